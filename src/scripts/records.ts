@@ -1,0 +1,174 @@
+// The JSON records that cross between the client and its server. The local server imports this
+// module with type-only imports, so it holds types and plain constants only.
+
+/** A status value as the server sends it; compared loosely (1 equals "1"). */
+export type StatusValue = number | string
+
+/** One article of the distributor's catalogue. */
+export interface Item {
+  _id: string
+  name: string
+  price: number
+  img?: string
+  backImg?: string
+  code?: string | number
+  description?: string
+  category?: string[]
+  status?: StatusValue
+  supplier: string
+  order?: number | null
+  displayName?: string
+}
+
+/** A supplier's offer of one item, as it travels on the wire. */
+export interface SupplierItemWire {
+  item: string
+  amount: number
+}
+
+/** A supplier's offer of one item in memory: the id is replaced by the item record. */
+export interface SupplierItem {
+  item: Item
+  amount: number
+  /** The most units of this item the cart accepts for this supplier (a copy of `amount`). */
+  maxInventory: number
+}
+
+interface SupplierBase {
+  _id: string
+  displayName: string
+  img?: string
+  status?: StatusValue
+  position?: number | null
+  minOrderPrice?: number | null
+}
+
+/** A supplier as the server sends it. */
+export interface SupplierWire extends SupplierBase {
+  items: SupplierItemWire[]
+}
+
+/** A supplier in memory, indexed by the catalog store. */
+export interface Supplier extends SupplierBase {
+  items: SupplierItem[]
+  supplierItemsMap: Map<string, SupplierItem>
+}
+
+export interface Category {
+  _id: string
+  displayName: string
+  status?: StatusValue
+}
+
+export interface User {
+  _id: string
+  name: string
+}
+
+export interface StatusEnum {
+  active: StatusValue
+  [other: string]: StatusValue
+}
+
+export interface GeneralData {
+  enums: {
+    suppliersStatus: StatusEnum
+    itemsCategoryStatus: StatusEnum
+    itemStatus: StatusEnum
+    [other: string]: StatusEnum
+  }
+}
+
+export const ORDER_STATUS = { inProgress: 1, closed: 2, cancelled: 3 } as const
+
+export interface OrderLine {
+  item: string
+  amount: number
+  pricePerUnit: number
+}
+
+export interface OrderSupplier {
+  _id: string
+  items: OrderLine[]
+  comments?: string
+}
+
+export interface Order {
+  _id: string
+  orderId: number | string
+  created: string
+  status: number
+  suppliers: OrderSupplier[]
+  user?: string
+}
+
+export interface SubmissionLine {
+  amount: number
+  item: string
+  pricePerUnit: number
+  maxInventory: number
+  img?: string
+}
+
+/** One supplier of an order submission: a copy of the supplier record with the cart's lines. */
+export interface SubmissionSupplier {
+  _id: string
+  supplierId: string
+  items: SubmissionLine[]
+  comments?: string
+  [copied: string]: unknown
+}
+
+export interface OrderSubmission {
+  user: string
+  suppliers: SubmissionSupplier[]
+}
+
+export interface ReturnedItem {
+  comments: string
+  img: string
+  user: string
+}
+
+export interface SaveImageBody {
+  image: string
+}
+
+export interface LoginBody {
+  storeCode: number
+}
+
+export interface SearchBody {
+  query: string
+}
+
+export interface SearchSupplier {
+  _id: string
+  displayName: string
+}
+
+export interface SearchItem {
+  _id: string
+  name: string
+  amount?: number
+  supplier: { _id: string; displayName?: string }
+}
+
+export interface SearchOrder {
+  _id: string
+  orderId?: number | string
+}
+
+export interface SearchResult {
+  suppliers?: SearchSupplier[]
+  items?: SearchItem[]
+  orders?: SearchOrder[]
+}
+
+/** The body with which the server tells the client that the shop is no longer signed in. */
+export interface SignedOutBody {
+  errorCode: 14
+  msg?: string
+}
+
+export const SIGNED_OUT_ERROR_CODE = 14

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { readBuildSettings, SettingsError } from './build/settings'
+
+function settings() {
+  try {
+    return readBuildSettings(process.env)
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`\nBuild settings: ${e.message}\n`)
+      process.exit(1)
+    }
+    throw e
+  }
+}
+
+export default defineConfig(() => {
+  const s = settings()
+  return {
+    // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
+    base: './',
+    plugins: [vue()],
+    define: {
+      __KESTROVA_SETTINGS__: JSON.stringify(s),
+    },
+    server: { port: 5173, strictPort: true },
+    build: { outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022' },
+  }
+})
