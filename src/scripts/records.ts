@@ -172,3 +172,81 @@ export interface SignedOutBody {
 }
 
 export const SIGNED_OUT_ERROR_CODE = 14
+
+// Records the client builds in memory. Not sent as they are, except the CartModel (as a submission).
+
+/** The counted busy indicator. */
+export interface SpinnerState {
+  show: boolean
+  text: string
+  count: number
+}
+
+/** One line of the cart. The last three fields are written by `makeCartModel`. */
+export interface CartLine {
+  amount: number
+  /** The record passed by the last raising call; its `price` is the unit price of every total. */
+  item: Item
+  pricePerUnit?: number
+  maxInventory?: number
+  img?: string
+}
+
+export interface CartSupplierEntry {
+  comments?: string
+  items: Map<string, CartLine>
+}
+
+/** A copy of a supplier record with the cart's own lines of that supplier. */
+export interface CartModelSupplier extends Omit<Supplier, 'items'> {
+  supplierId: string
+  comments?: string
+  items: CartLine[]
+}
+
+export interface CartModel {
+  /** Absent while no user record is loaded; such a model cannot be sent. */
+  user?: string
+  suppliers: CartModelSupplier[]
+}
+
+/** A stored order line regrouped for display: a copy of the item with the stored price and amount. */
+export interface OrderModelLine extends Item {
+  amount: number
+  supplierId?: string
+  Selected?: boolean
+  Disabled?: boolean
+}
+
+export interface OrderModelSupplier extends Partial<Omit<Supplier, 'items'>> {
+  _id: string
+  supplierId: string
+  comments?: string
+  items: OrderModelLine[]
+  totalWithoutDelivery: number
+  Selected?: boolean
+  SelectedComments?: boolean
+  Disabled?: boolean
+}
+
+/** A stored order regrouped per supplier, on copies of the catalog's records. */
+export interface OrderModel {
+  suppliers: OrderModelSupplier[]
+  modelCount?: number
+  DisabledComments?: boolean
+}
+
+export interface ReorderEntry {
+  _id: string
+  items: OrderModelLine[]
+  Selected: boolean
+  SelectedComments?: boolean
+  comments?: string
+}
+
+/** The reorder screen's selection, kept for the order named by `currentOrderId`. */
+export interface ReorderSelection {
+  suppliers: ReorderEntry[]
+  SelectedAll?: boolean
+  SelectedAllComments?: boolean
+}

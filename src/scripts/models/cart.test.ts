@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { aCatalog, anItem, aSupplier, aUser } from '../testing/fixtures'
+import { Cart } from './cart'
+
+function setup(stock: number) {
+  const item = anItem({ price: 12.5 })
+  const supplier = aSupplier({}, [[item, stock]])
+  const catalog = aCatalog([supplier])
+  return { item, supplier, catalog, cart: new Cart(catalog) }
+}
+
+describe('Cart amounts', () => {
+  it('adds one unit at a time up to the stock', () => {
+    const { item, supplier, cart } = setup(3)
+    for (let i = 0; i < 5; i++) cart.increaseAmount(supplier._id, item)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(3)
+  })
+
+  it('keeps an item without stock, or unknown to the supplier, out of the cart', () => {
+    const { item, supplier, cart } = setup(0)
+    cart.increaseAmount(supplier._id, item)
+    cart.increaseAmount(supplier._id, anItem())
+    cart.increaseAmount('no-such-supplier', item)
+    expect(cart.bySupplier.size).toBe(0)
+  })
+
+  it.each([
+    [3, 2, 2], [3, 3, 3], [3, 5, 3], [3, 0, 0],
+  ])('setAmount with stock %i and amount %i gives %i', (stock, amount, expected) => {
+    const { item, supplier, cart } = setup(stock)
+    cart.setAmount(supplier._id, item, amount)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(expected)
+    expect(cart.getSupplierItems(supplier._id).has(item._id)).toBe(true)
+  })
+
+  it('setAmount without stock leaves the cart, and an existing line, as they were', () => {
+    const { item, supplier, cart } = setup(3)
+    cart.setAmount(supplier._id, item, 2)
+    supplier.supplierItemsMap.get(item._id)!.maxInventory = 0
+    cart.setAmount(supplier._id, item, 1)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(2)
+    cart.setAmount(supplier._id, anItem(), 4)
+    expect(cart.getSupplierItems(supplier._id).size).toBe(1)
+  })
+
+  it('reads the cap afresh and does not lower an amount when stock shrinks', () => {
+    const { item, supplier, cart } = setup(2)
+    cart.setAmount(supplier._id, item, 2)
+    supplier.supplierItemsMap.get(item._id)!.maxInventory = 1
+    cart.increaseAmount(supplier._id, item)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(2)
+    supplier.supplierItemsMap.get(item._id)!.maxInventory = 5
+    cart.increaseAmount(supplier._id, item)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(3)
+  })
+
+  it.each([
+    ['no units', undefined, 4, 3],
+    ['0 units', 0, 4, 3],
+    ['more units than the line holds', 5, 4, 4],
+    ['exactly the amount', 4, 4, 0],
+  ])('decreaseAmount with %s', (_case, units, start, expected) => {
+    const { item, supplier, cart } = setup(10)
+    cart.setAmount(supplier._id, item, start)
+    cart.decreaseAmount(supplier._id, item, units)
+    expect(cart.getAmount(supplier._id, item._id)).toBe(expected)
+  })
+
+  it('removing the last line removes the supplier with its comments', () => {
+    const { item, supplier, cart } = setup(10)
+    cart.increaseAmount(supplier._id, item)
+    cart.getSupplier(supplier._id)!.comments = 'בבוקר'
+    cart.decreaseAmount(supplier._id, item)
+    expect(cart.getSupplier(supplier._id)).toBeUndefined()
+    cart.increaseAmount(supplier._id, item)
+    expect(cart.getSupplier(supplier._id)!.comments).toBeUndefined()
+  })
+
+  it('answers 0, absent and an unstored empty map for what it does not hold', () => {
+    const cart = new Cart({})
+    expect(cart.getAmount('s', 'i')).toBe(0)
+    expect(cart.getSupplier('s')).toBeUndefined()
+    cart.getSupplierItems('s').set('i', { amount: 1, item: anItem() })
+    expect(cart.bySupplier.size).toBe(0)
+    expect(cart.total()).toBe(0)
+  })
+
+  it('works through a reactive state', () => {
+    const { item, supplier, catalog } = setup(2)
+    const state = reactive({ ...catalog, cart: null as Cart | null })
+    state.cart = new Cart(state)
+    state.cart.increaseAmount(supplier._id, item)
+    expect(state.cart.getAmount(supplier._id, item._id)).toBe(1)
+  })
+})
+
+describe('Cart totals', () => {
+  it('sums price × amount per supplier and over all, unrounded', () => {
+    const a = anItem({ price: 10.5 }), b = anItem({ price: 0.1 }), free = anItem({ price: 0 })
+    const s1 = aSupplier({}, [[a, 9], [free, 9]]), s2 = aSupplier({}, [[b, 9]])
+    const cart = new Cart(aCatalog([s1, s2]))
+    cart.setAmount(s1._id, a, 2)
+    cart.setAmount(s1._id, free, 5)
+    cart.setAmount(s2._id, b, 3)
+    expect(cart.totalForSupplier(s1._id)).toBe(21)
+    expect(cart.totalForSupplier(s2._id)).toBeCloseTo(0.3, 10)
+    expect(cart.total()).toBeCloseTo(21.3, 10)
+    expect(cart.totalForSupplier('none')).toBe(0)
+  })
+})
+
+describe('makeCartModel', () => {
+  it('gives the user id and no suppliers for an empty cart', () => {
+    const user = aUser()
+    expect(new Cart(aCatalog([], user)).makeCartModel()).toEqual({ user: user._id, suppliers: [] })
+  })
+
+  it('leaves the user out when none is loaded', () => {
+    expect(new Cart(aCatalog([], null)).makeCartModel()).toEqual({ suppliers: [] })
+  })
+
+  it('orders suppliers by first line and lines by the supplier list, on the cart\'s own lines', () => {
+    const x = anItem({ price: 2, img: 'x.png' }), y = anItem({ price: 3 })
+    const z = anItem({ price: 4 })
+    const s1 = aSupplier({ minOrderPrice: 150 }, [[x, 5], [y, 6]]), s2 = aSupplier({}, [[z, 7]])
+    const cart = new Cart(aCatalog([s1, s2]))
+    cart.increaseAmount(s2._id, z)
+    cart.increaseAmount(s1._id, y)
+    cart.increaseAmount(s1._id, x)
+    cart.getSupplier(s1._id)!.comments = 'דחוף'
+    const model = cart.makeCartModel()
+    expect(model.suppliers.map((s) => s.supplierId)).toEqual([s2._id, s1._id])
+    const first = model.suppliers[1]!
+    expect(first.items.map((l) => l.item._id)).toEqual([x._id, y._id])
+    expect(first.items[0]).toMatchObject({ pricePerUnit: 2, maxInventory: 5, img: 'x.png' })
+    expect(first.items[1]).not.toHaveProperty('img')
+    expect(first).toMatchObject({ comments: 'דחוף', minOrderPrice: 150, _id: s1._id })
+    expect(model.suppliers[0]).not.toHaveProperty('comments')
+    cart.increaseAmount(s1._id, x)
+    expect(first.items[0]!.amount).toBe(2)
+  })
+
+  it('copies the supplier deeply, sharing no record with the catalog', () => {
+    const x = anItem()
+    const s = aSupplier({}, [[x, 5]])
+    const cart = new Cart(reactive(aCatalog([s])))
+    cart.increaseAmount(s._id, x)
+    const copy = cart.makeCartModel().suppliers[0]!
+    expect(copy.supplierItemsMap).not.toBe(s.supplierItemsMap)
+    expect(copy.supplierItemsMap.get(x._id)!.item).not.toBe(x)
+    expect(copy.supplierItemsMap.get(x._id)!.item).toEqual(x)
+    expect(() => structuredClone(copy.supplierItemsMap)).not.toThrow()
+  })
+
+  it('leaves out lines the supplier no longer lists, and suppliers the catalog no longer holds', () => {
+    const x = anItem({ price: 5 }), gone = anItem({ price: 7 })
+    const s = aSupplier({}, [[x, 5], [gone, 5]]), dropped = aSupplier({}, [[anItem(), 1]])
+    const catalog = aCatalog([s, dropped])
+    const cart = new Cart(catalog)
+    cart.increaseAmount(s._id, x)
+    cart.increaseAmount(s._id, gone)
+    cart.increaseAmount(dropped._id, dropped.items[0]!.item)
+    s.items = s.items.filter((e) => e.item !== gone)
+    catalog.suppliersMap.delete(dropped._id)
+    const model = cart.makeCartModel()
+    expect(model.suppliers.map((m) => m.supplierId)).toEqual([s._id])
+    expect(model.suppliers[0]!.items).toHaveLength(1)
+    expect(cart.totalForSupplier(s._id)).toBe(12)
+  })
+})

@@ -1,0 +1,133 @@
+import type {
+  CartLine, CartModel, CartModelSupplier, CartSupplierEntry, Item, Supplier, User,
+} from '../records'
+import { plainCopy } from './plainCopy'
+
+/** Where the cart reads stock caps, pictures and the user: the shared state. */
+export interface CartCatalog {
+  suppliersMap?: Map<string, Supplier>
+  itemsMap?: Map<string, Item>
+  user?: User | null
+}
+
+/**
+ * What the shop is about to order, across suppliers. Every amount is capped by the supplier's
+ * stock as the catalog holds it at the time of the change.
+ */
+export class Cart {
+  /** Supplier id → entry, in the order suppliers first received a line. */
+  readonly bySupplier = new Map<string, CartSupplierEntry>()
+
+  constructor(private readonly catalog: CartCatalog) {}
+
+  /** Adds one unit unless the stock cap is reached; an item without stock never enters. */
+  increaseAmount(supplierId: string, item: Item): void {
+    const entry = this.bySupplier.get(supplierId) ?? { items: new Map<string, CartLine>() }
+    const line = entry.items.get(item._id) ?? { amount: 0, item }
+    if (this.stockCap(supplierId, item._id) > line.amount) {
+      line.amount += 1
+      this.store(supplierId, entry, item._id, line)
+    }
+    line.item = item
+  }
+
+  /** Sets the amount; more than the stock gives the whole stock, no stock stores nothing. */
+  setAmount(supplierId: string, item: Item, amount: number): void {
+    const entry = this.bySupplier.get(supplierId) ?? { items: new Map<string, CartLine>() }
+    const line = entry.items.get(item._id) ?? { amount: 0, item }
+    const cap = this.stockCap(supplierId, item._id)
+    if (cap > amount) {
+      line.amount = amount
+      this.store(supplierId, entry, item._id, line)
+    } else if (cap > 0) {
+      line.amount = cap
+      this.store(supplierId, entry, item._id, line)
+    }
+    line.item = item
+  }
+
+  /** Takes away `units` (1 when absent or 0); a line asked for more than it holds stays as it is. */
+  decreaseAmount(supplierId: string, item: Item, units?: number): void {
+    const n = units || 1
+    const entry = this.bySupplier.get(supplierId)
+    const line = entry?.items.get(item._id)
+    if (entry && line) {
+      if (line.amount >= n) line.amount -= n
+      if (line.amount === 0) entry.items.delete(item._id)
+    }
+    if (entry && entry.items.size === 0) this.removeSupplierFromCart(supplierId)
+  }
+
+  removeSupplierFromCart(supplierId: string): void {
+    this.bySupplier.delete(supplierId)
+  }
+
+  getAmount(supplierId: string, itemId: string): number {
+    return this.bySupplier.get(supplierId)?.items.get(itemId)?.amount ?? 0
+  }
+
+  /** The live entry, so callers may write its `comments`. */
+  getSupplier(supplierId: string): CartSupplierEntry | undefined {
+    return this.bySupplier.get(supplierId)
+  }
+
+  /** The live line map, or a new empty one that is not stored. */
+  getSupplierItems(supplierId: string): Map<string, CartLine> {
+    return this.bySupplier.get(supplierId)?.items ?? new Map<string, CartLine>()
+  }
+
+  total(): number {
+    let sum = 0
+    for (const supplierId of this.bySupplier.keys()) sum += this.totalForSupplier(supplierId)
+    return sum
+  }
+
+  totalForSupplier(supplierId: string): number {
+    const entry = this.bySupplier.get(supplierId)
+    if (!entry) return 0
+    let sum = 0
+    for (const line of entry.items.values()) sum += line.item.price * line.amount
+    return sum
+  }
+
+  /**
+   * The record the cart screen shows and sends. A supplier the catalog no longer holds is left
+   * out (its lines stay in the cart and in the totals); without a user record `user` is absent.
+   */
+  makeCartModel(): CartModel {
+    const model: CartModel = { suppliers: [] }
+    const userId = this.catalog.user?._id
+    if (userId !== undefined) model.user = userId
+    for (const [supplierId, entry] of this.bySupplier) {
+      const supplier = this.catalog.suppliersMap?.get(supplierId)
+      if (!supplier) continue
+      const copy = plainCopy(supplier)
+      const lines: CartLine[] = []
+      for (const offer of copy.items) {
+        const line = entry.items.get(offer.item._id)
+        if (!line) continue
+        line.pricePerUnit = line.item.price
+        line.maxInventory = offer.amount
+        const img = this.catalog.itemsMap?.get(offer.item._id)?.img
+        if (img === undefined) delete line.img
+        else line.img = img
+        lines.push(line)
+      }
+      const modelSupplier: CartModelSupplier = { ...copy, supplierId, items: lines }
+      if (entry.comments === undefined) delete modelSupplier.comments
+      else modelSupplier.comments = entry.comments
+      model.suppliers.push(modelSupplier)
+    }
+    return model
+  }
+
+  /** The stock cap of an item at a supplier, read afresh; no entry means no stock. */
+  private stockCap(supplierId: string, itemId: string): number {
+    return this.catalog.suppliersMap?.get(supplierId)?.supplierItemsMap.get(itemId)?.maxInventory ?? 0
+  }
+
+  private store(supplierId: string, entry: CartSupplierEntry, itemId: string, line: CartLine): void {
+    entry.items.set(itemId, line)
+    if (!this.bySupplier.has(supplierId)) this.bySupplier.set(supplierId, entry)
+  }
+}
