@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import { createAppState } from '../appState'
+import type { Item } from '../records'
+import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
+import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
+import type { ServerConnection } from '../services/server'
+import { createCatalogStore } from './catalogStore'
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function setup(catalog: Partial<FakeCatalog> = {}, overrides: Partial<ServerConnection> = {}) {
+  const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
+  const server = aFakeServer(catalog, overrides)
+  const lines: string[] = []
+  const store = createCatalogStore(state, server, (line) => lines.push(line))
+  return { state, server, store, lines }
+}
+
+function twoSuppliers() {
+  const a1 = anItem({ _id: 'a1', supplier: 'A' }), a2 = anItem({ _id: 'a2', supplier: 'A' })
+  const b1 = anItem({ _id: 'b1', supplier: 'B' })
+  const suppliers = [
+    aSupplierWire({ _id: 'A', items: [{ item: 'a2', amount: 4 }, { item: 'a1', amount: 0 }, { item: 'gone', amount: 9 }] }),
+    aSupplierWire({ _id: 'B', items: [{ item: 'b1', amount: 2 }] }),
+  ]
+  return { items: [a1, b1, a2], suppliers, cats: [aCategory()] }
+}
+
+describe('getInitialData', () => {
+  it('loads and indexes everything, then answers from memory', async () => {
+    const { state, server, store, lines } = setup(twoSuppliers())
+    await store.getInitialData()
+    expect(lines).toEqual(['starting '])
+    expect(state.user?.name).toBeTruthy()
+    expect(state.data?.enums.itemStatus.active).toBe(1)
+    expect(state.cats).toHaveLength(1)
+    const a = state.suppliersMap!.get('A')!
+    expect(a.items.map((e) => [e.item._id, e.amount, e.maxInventory])).toEqual([['a2', 4, 4], ['a1', 0, 0]])
+    expect(a.supplierItemsMap.get('a1')!.item).toBe(state.itemsMap!.get('a1'))
+    expect(a.supplierItemsMap.has('gone')).toBe(false)
+    expect(server.calls.indexOf('getSuppliers')).toBe(4)
+    const before = server.calls.length
+    await store.getInitialData()
+    expect(server.calls.length).toBe(before)
+  })
+
+  it('fails when one of the first four fails, keeps what arrived, and never asks for suppliers', async () => {
+    const { state, server, store } = setup(twoSuppliers(), { getCats: () => Promise.reject(aFailure(500)) })
+    await expect(store.getInitialData()).rejects.toMatchObject({ status: 500 })
+    await flush()
+    expect(state.data).toBeDefined()
+    expect(server.calls).not.toContain('getSuppliers')
+    await expect(store.initialDataSet()).rejects.toMatchObject({ status: 500 })
+  })
+
+  it('starts a new load after a failed one, with a fresh completion', async () => {
+    let failCats = true
+    const { state, store } = setup(twoSuppliers(), {
+      getCats: () => (failCats ? Promise.reject(aFailure(-1)) : Promise.resolve([aCategory()])),
+    })
+    await expect(store.getInitialData()).rejects.toMatchObject({ status: -1 })
+    failCats = false
+    await store.getInitialData()
+    expect(state.suppliersMap?.size).toBe(2)
+  })
+
+  it('a late failure of an earlier load does not fail a fresh completion', async () => {
+    const slowItems = held<Item[]>()
+    let cats = 0, items = 0
+    const { store } = setup(twoSuppliers(), {
+      getCats: () => (++cats === 1 ? Promise.reject(aFailure(503)) : Promise.resolve([])),
+      getItems: () => (++items === 1 ? slowItems.promise : Promise.resolve([])),
+    })
+    await expect(store.getInitialData()).rejects.toMatchObject({ status: 503 })
+    const second = store.getInitialData()
+    slowItems.reject(aFailure(500))
+    await expect(second).resolves.toBeUndefined()
+  })
+
+  it('answers at once once the user has arrived, and starts a full load when the user is gone', async () => {
+    const { state, server, store } = setup(twoSuppliers())
+    await store.getInitialData()
+    state.user = null
+    const count = server.calls.length
+    await store.getInitialData()
+    expect(server.calls.length).toBe(count + 4)
+  })
+})
+
+describe('single loads', () => {
+  it('getItems for a supplier keeps the others in order and appends the new ones', async () => {
+    const { state, store } = setup(twoSuppliers())
+    await store.getInitialData()
+    state.items = [...state.items!, anItem({ _id: 'a9', supplier: 'A' })]
+    state.itemsMap!.set('a9', state.items.at(-1)!)
+    await store.getItems('A')
+    expect(state.items.map((i) => i._id)).toEqual(['b1', 'a1', 'a2'])
+    expect(state.itemsMap!.has('a9')).toBe(true)
+    await store.getItems()
+    expect(state.items.map((i) => i._id)).toEqual(['a1', 'b1', 'a2'])
+  })
+
+  it('getItems for a supplier id given as a number drops that supplier\'s items', async () => {
+    const { state, store } = setup({ items: [anItem({ _id: 'n1', supplier: '7' })] })
+    state.items = [anItem({ _id: 'old', supplier: 7 as unknown as string })]
+    await store.getItems('7')
+    expect(state.items.map((i) => i._id)).toEqual(['n1'])
+  })
+
+  it('getSupplier replaces the map entry and leaves the list alone', async () => {
+    const { state, store } = setup(twoSuppliers())
+    await store.getInitialData()
+    const listed = state.suppliers![0]
+    await store.getSupplier('A')
+    expect(state.suppliersMap!.get('A')).not.toStrictEqual(undefined)
+    expect(state.suppliers![0]).toStrictEqual(listed)
+    expect(state.suppliersMap!.get('A')).not.toBe(state.suppliers![0])
+    expect(state.suppliersMap!.get('A')!.supplierItemsMap.get('a2')!.maxInventory).toBe(4)
+  })
+
+  it.each(['getItems', 'getSuppliers', 'getCats', 'getUser'] as const)('a failed %s leaves the state as it was', async (name) => {
+    const { state, store } = setup(twoSuppliers())
+    await store.getInitialData()
+    const before = { items: state.items, map: state.suppliersMap, cats: state.cats, user: state.user }
+    const failing = setup(twoSuppliers(), {
+      getItems: () => Promise.reject(aFailure()), getSuppliers: () => Promise.reject(aFailure()),
+      getCats: () => Promise.reject(aFailure()), getUserData: () => Promise.reject(aFailure()),
+    })
+    Object.assign(failing.state, { items: before.items, suppliersMap: before.map, cats: before.cats, user: before.user })
+    await expect(failing.store[name]()).rejects.toMatchObject({ status: 500 })
+    expect(failing.state.items).toStrictEqual(before.items)
+    expect(failing.state.suppliersMap).toStrictEqual(before.map)
+    expect(failing.state.cats).toStrictEqual(before.cats)
+    expect(failing.state.user).toStrictEqual(before.user)
+  })
+
+  it('keeps the user record the server sends', async () => {
+    const user = aUser({ name: 'צרכניית השכונה' })
+    const { state, store } = setup({ user })
+    await store.getUser()
+    expect(state.user).toEqual(user)
+  })
+})

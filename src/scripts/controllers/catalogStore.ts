@@ -1,0 +1,142 @@
+import { toRaw } from 'vue'
+import type { AppState } from '../appState'
+import { sameId } from '../models/status'
+import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
+import type { ServerConnection } from '../services/server'
+
+/** Loads the catalog into the shared state and indexes it by id. */
+export interface CatalogStore {
+  /** Loads everything once per signed-in user; answers the shared completion. */
+  getInitialData(refresh?: boolean): Promise<void>
+  /** The shared completion in its present state. */
+  initialDataSet(): Promise<void>
+  getUser(): Promise<void>
+  /** All items, or one supplier's, merged into `items` and `itemsMap`. */
+  getItems(supplierId?: string | null): Promise<void>
+  getSuppliers(): Promise<void>
+  getSupplier(supplierId: string): Promise<void>
+  getCats(): Promise<void>
+}
+
+interface Completion {
+  promise: Promise<void>
+  failed: boolean
+  resolve(): void
+  reject(reason: unknown): void
+}
+
+function newCompletion(): Completion {
+  let settled = false
+  let resolve!: () => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<void>((res, rej) => { resolve = res; reject = rej })
+  // Callers handle the failure; the completion itself must never count as unhandled.
+  promise.catch(() => undefined)
+  const c: Completion = {
+    promise,
+    failed: false,
+    resolve: () => {
+      if (settled) return
+      settled = true
+      resolve()
+    },
+    reject: (reason) => {
+      if (settled) return
+      settled = true
+      c.failed = true
+      reject(reason)
+    },
+  }
+  return c
+}
+
+/**
+ * Replaces each entry's item id by the record of `itemsMap`. Entries whose item the map does not
+ * hold are left out, so no screen meets a half record.
+ */
+export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | undefined): Supplier {
+  const offers: SupplierItem[] = []
+  const byItem = new Map<string, SupplierItem>()
+  for (const entry of Array.isArray(wire.items) ? wire.items : []) {
+    const item = itemsMap?.get(entry.item)
+    if (!item) continue
+    const offer = entry as unknown as SupplierItem
+    offer.item = item
+    offer.maxInventory = offer.amount
+    offers.push(offer)
+    byItem.set(item._id, offer)
+  }
+  const supplier = wire as unknown as Supplier
+  supplier.items = offers
+  supplier.supplierItemsMap = byItem
+  return supplier
+}
+
+export function createCatalogStore(state: AppState, server: ServerConnection,
+  log: (line: string) => void = console.log): CatalogStore {
+  let completion = newCompletion()
+
+  const rawItemsMap = (): Map<string, Item> | undefined => (state.itemsMap ? toRaw(state.itemsMap) : undefined)
+
+  const store: CatalogStore = {
+    getInitialData(refresh?: boolean) {
+      log('starting ')
+      // A failed load is not final: the next call starts a new one with a fresh completion.
+      const retry = completion.failed
+      if (refresh || retry) completion = newCompletion()
+      const current = completion
+      if (state.user && !refresh && !retry) {
+        current.resolve()
+        return current.promise
+      }
+      const dataLoad = server.getData().then((data) => { state.data = data })
+      Promise.all([store.getUser(), store.getItems(), dataLoad, store.getCats()]).then(
+        () => store.getSuppliers().then(() => current.resolve(), (failure: unknown) => current.reject(failure)),
+        (failure: unknown) => current.reject(failure),
+      )
+      return current.promise
+    },
+
+    initialDataSet: () => completion.promise,
+
+    async getUser() {
+      state.user = await server.getUserData()
+    },
+
+    async getItems(supplierId?: string | null) {
+      const list = await server.getItems(supplierId)
+      const kept = supplierId === undefined || supplierId === null
+        ? []
+        : (state.items ? toRaw(state.items) : []).filter((item) => !sameId(item.supplier, supplierId))
+      state.items = kept.concat(list)
+      // One new map, so a large answer triggers one update rather than one per entry.
+      const map = new Map(rawItemsMap())
+      for (const item of list) map.set(item._id, item)
+      state.itemsMap = map
+    },
+
+    async getSuppliers() {
+      const list = await server.getSuppliers()
+      const itemsMap = rawItemsMap()
+      const map = new Map<string, Supplier>()
+      const suppliers = list.map((wire) => {
+        const supplier = indexSupplier(wire, itemsMap)
+        map.set(supplier._id, supplier)
+        return supplier
+      })
+      state.suppliers = suppliers
+      state.suppliersMap = map
+    },
+
+    async getSupplier(supplierId: string) {
+      const supplier = indexSupplier(await server.getSupplier(supplierId), rawItemsMap())
+      if (!state.suppliersMap) state.suppliersMap = new Map()
+      state.suppliersMap.set(supplier._id, supplier)
+    },
+
+    async getCats() {
+      state.cats = await server.getCats()
+    },
+  }
+  return store
+}
