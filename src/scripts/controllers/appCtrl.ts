@@ -1,0 +1,27 @@
+import type { AppState } from '../appState'
+import { isDismissal, type Dialogs } from '../services/dialogs'
+import type { ServerConnection } from '../services/server'
+import { createCatalogStore, type CatalogStore } from './catalogStore'
+
+/** The root controller: created once, before any screen, and kept for the whole run. */
+export interface AppCtrl extends CatalogStore {
+  /** Opens the alert with the message; the caller goes on at once. */
+  success(message: string): void
+  error(message: string): void
+}
+
+export interface AppCtrlDeps {
+  state: AppState
+  server: ServerConnection
+  dialogs: Dialogs
+  log?: (line: string) => void
+}
+
+export function createAppCtrl({ state, server, dialogs, log = console.log }: AppCtrlDeps): AppCtrl {
+  const tell = (message: string): void => {
+    dialogs.alert(message).catch((reason: unknown) => {
+      if (!isDismissal(reason)) throw reason
+    })
+  }
+  return { ...createCatalogStore(state, server, log), success: tell, error: tell }
+}

@@ -1,0 +1,23 @@
+import type { AppState } from '../appState'
+import type { Dialogs } from '../services/dialogs'
+import type { Nav } from '../services/navigation'
+import type { ServerConnection } from '../services/server'
+import type { AppCtrl } from './appCtrl'
+
+/** What the whole app shares with every screen. */
+export interface AppServices {
+  state: AppState
+  app: AppCtrl
+  server: ServerConnection
+  nav: Nav
+  dialogs: Dialogs
+  log: (line: string) => void
+}
+
+/** What a screen controller is built with. */
+export interface ScreenDeps extends AppServices {
+  /** The state's parameters, as texts (an absent one is empty). */
+  params: Readonly<Record<string, string>>
+  /** False once the user has left the screen: late answers are then ignored. */
+  alive(): boolean
+}

@@ -1,0 +1,44 @@
+import type { RouteRecordRaw } from 'vue-router'
+import type { StateName } from '../services/navigation'
+
+// A parameter takes one address segment and may be empty.
+const segment = (name: string): string => `:${name}([^/]*)?`
+
+interface ScreenState {
+  name: StateName
+  path: string
+  component: RouteRecordRaw['component']
+}
+
+/** Every screen is a child of the frame; its address is its own pattern alone. */
+export const screenStates: ScreenState[] = [
+  { name: 'app.login', path: '/login', component: () => import('../../views/pages/Login.vue') },
+  { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: () => import('../../views/pages/Suppliers.vue') },
+  { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: () => import('../../views/pages/Item.vue') },
+  { name: 'app.about', path: '/about', component: () => import('../../views/pages/About.vue') },
+  { name: 'app.shoppingCart', path: '/shoppingCart', component: () => import('../../views/pages/ShoppingCart.vue') },
+  { name: 'app.supplier', path: `/supplier/${segment('id')}`, component: () => import('../../views/pages/Supplier.vue') },
+  { name: 'app.history', path: '/history', component: () => import('../../views/pages/History.vue') },
+  { name: 'app.returnItem', path: '/returnItem', component: () => import('../../views/pages/ReturnItem.vue') },
+  { name: 'app.search', path: `/search${segment('query')}`, component: () => import('../../views/pages/Search.vue') },
+  { name: 'app.order', path: `/order/${segment('id')}`, component: () => import('../../views/pages/Order.vue') },
+  { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: () => import('../../views/pages/Category.vue') },
+  { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue') },
+]
+
+export function routeTable(frame: RouteRecordRaw['component'], defaultRoute: string, extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
+  return [
+    {
+      path: '/',
+      name: 'app',
+      component: frame,
+      // The frame cannot be opened by itself.
+      redirect: defaultRoute,
+      children: [
+        ...screenStates.map((s) => ({ name: s.name, path: s.path.slice(1), component: s.component }) as RouteRecordRaw),
+        ...extra,
+      ],
+    },
+    { path: '/:unmatched(.*)*', redirect: defaultRoute },
+  ]
+}

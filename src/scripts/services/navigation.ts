@@ -1,0 +1,63 @@
+import type { LocationQueryRaw, Router } from 'vue-router'
+
+/** The screen states. Their address patterns are in routes/routes.ts. */
+export type StateName =
+  | 'app.login' | 'app.suppliers' | 'app.item' | 'app.about' | 'app.shoppingCart' | 'app.supplier'
+  | 'app.history' | 'app.returnItem' | 'app.search' | 'app.order' | 'app.category' | 'app.reorder'
+
+export interface CurrentState {
+  name: string
+  params: Record<string, string>
+  query: Record<string, string>
+  hash: string
+}
+
+export interface GoOptions {
+  /** An anchor to scroll to, carried as the address's fragment. */
+  hash?: string
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean
+}
+
+/** Moving between screens by state name; controllers get this rather than the router. */
+export interface Nav {
+  go(name: StateName, params?: Record<string, string>, options?: GoOptions): Promise<void>
+  /** One entry back in the screen history, or `steps` entries. */
+  back(steps?: number): void
+  current(): CurrentState
+  /** Writes query values into the current entry without reopening the screen. */
+  replaceQuery(query: Record<string, string>): Promise<void>
+}
+
+const asText = (value: unknown): string => (Array.isArray(value) ? String(value[0] ?? '') : value == null ? '' : String(value))
+
+function texts(record: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(record)) out[key] = asText(value)
+  return out
+}
+
+export function createNav(router: Router, log: (line: string) => void = console.warn): Nav {
+  const settle = (move: Promise<unknown>): Promise<void> =>
+    move.then(() => undefined, (reason: unknown) => log(`navigation failed: ${String(reason)}`))
+  return {
+    go(name, params = {}, options = {}) {
+      const target = { name, params, ...(options.hash ? { hash: `#${options.hash}` } : {}) }
+      return settle(options.replace ? router.replace(target) : router.push(target))
+    },
+    back(steps = 1) {
+      router.go(-steps)
+    },
+    current() {
+      const route = router.currentRoute.value
+      return {
+        name: String(route.name ?? ''), params: texts(route.params), query: texts(route.query),
+        hash: route.hash.replace(/^#/, ''),
+      }
+    },
+    replaceQuery(query) {
+      const route = router.currentRoute.value
+      return settle(router.replace({ ...route, query: { ...route.query, ...query } as LocationQueryRaw }))
+    },
+  }
+}
