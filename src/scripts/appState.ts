@@ -43,7 +43,8 @@ export interface AppStateOptions {
 }
 
 export function createAppState(options: AppStateOptions): AppState {
-  const state: AppState = reactive({
+  // The cart's private members don't survive reactive()'s unwrapped type; the value is the same.
+  const state = reactive({
     imagePrefix: options.imagePrefix,
     cart: undefined as unknown as Cart,
     currentOrderId: {},
@@ -67,7 +68,7 @@ export function createAppState(options: AppStateOptions): AppState {
       }
     },
     scrollToLocation: (anchor: string) => options.scrollToLocation?.(anchor),
-  }) as AppState
+  }) as unknown as AppState
   state.Cart = class extends Cart {
     constructor() {
       super(state)
