@@ -1,0 +1,101 @@
+import { reactive } from 'vue'
+import type { ReturnedItem, User } from '../records'
+import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
+import type { ScreenDeps } from './screenDeps'
+
+export interface ReturnItemCtrl {
+  vm: ReturnItemVm
+  init(): Promise<void>
+  /** Takes a photograph and uploads it; the stored path then shows in the camera area. */
+  addPhoto(): Promise<void>
+  /** Sends the return request; on success the home screen opens under the success alert. */
+  okClicked(): Promise<void>
+}
+
+export interface ReturnItemVm {
+  /** As typed; sent trimmed. */
+  comments: string
+  /** The stored picture's path, empty until the server has answered an upload. */
+  img: string
+  readonly pictureSrc: string
+  readonly okEnabled: boolean
+}
+
+export const RETURN_TITLE = 'החזרת מוצרים'
+export const RETURN_SENT = 'בקשתך נשלחה בהצלחה'
+export const CAMERA_FAILED = 'Failed because: '
+/** The folder argument of the upload; the request layer does not send it. */
+const UPLOAD_FOLDER = 'returnedItems'
+
+function cameraMessage(reason: unknown): string {
+  return reason instanceof CameraFailure ? reason.message : String(reason)
+}
+
+export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCamera): ReturnItemCtrl {
+  const { state, server, app, nav } = deps
+  const vm: ReturnItemVm = reactive({
+    comments: '',
+    img: '',
+    get pictureSrc() {
+      return vm.img === '' ? '' : state.imagePrefix + vm.img
+    },
+    get okEnabled() {
+      return vm.img !== '' && vm.comments.trim() !== ''
+    },
+  })
+  // Uploads may answer out of order: an answer older than the one shown must not replace it.
+  let uploads = 0
+  let shownUpload = 0
+
+  /** The signed-in user; loaded first when the screen was opened before anything loaded it. */
+  async function signedInUser(): Promise<User | null> {
+    if (!state.user) await app.getUser()
+    return state.user ?? null
+  }
+
+  return {
+    vm,
+
+    async init() {
+      state.title = RETURN_TITLE
+    },
+
+    async addPhoto() {
+      let picture: string | null
+      try {
+        picture = await camera.takePicture()
+      } catch (reason) {
+        if (deps.alive()) app.error(CAMERA_FAILED + cameraMessage(reason))
+        return
+      }
+      if (picture === null || !deps.alive()) return
+      const upload = ++uploads
+      let path: unknown
+      try {
+        path = await server.saveImage(UPLOAD_FOLDER, JPEG_DATA_URL_PREFIX + picture)
+      } catch {
+        // The request layer reports it; the earlier picture stays.
+        return
+      }
+      if (!deps.alive() || upload < shownUpload || typeof path !== 'string' || path === '') return
+      shownUpload = upload
+      vm.img = path
+    },
+
+    async okClicked() {
+      if (!vm.okEnabled) return
+      const record: Omit<ReturnedItem, 'user'> = { comments: vm.comments.trim(), img: vm.img }
+      try {
+        const user = await signedInUser()
+        if (!user || !deps.alive()) return
+        await server.returnItem({ ...record, user: user._id })
+      } catch {
+        // Nothing to show: the values stay and the user may tap again.
+        return
+      }
+      if (!deps.alive()) return
+      app.success(RETURN_SENT)
+      void nav.go('app.suppliers')
+    },
+  }
+}
