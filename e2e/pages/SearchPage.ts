@@ -1,0 +1,35 @@
+// The search screen: its own field and button, and one row per result.
+import type { Locator, Page } from '@playwright/test'
+
+export class SearchPage {
+  readonly field: Locator
+  readonly searchButton: Locator
+  readonly noResult: Locator
+  readonly rows: Locator
+
+  constructor(readonly page: Page) {
+    const screen = page.getByRole('main')
+    this.field = screen.getByPlaceholder('הקלד מילת חיפוש...')
+    this.searchButton = screen.getByRole('button', { name: 'חפש', exact: true })
+    this.noResult = screen.getByText('אין תוצאות', { exact: true })
+    this.rows = screen.getByRole('listitem')
+  }
+
+  row(name: string): Locator {
+    return this.page.getByRole('main').getByRole('button', { name, exact: true })
+  }
+
+  /** Searches from the side menu's field and waits for the search screen. */
+  async searchFromMenu(text: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'פתיחת התפריט' }).click()
+    const menu = this.page.getByRole('navigation', { name: 'תפריט' })
+    await menu.getByPlaceholder('חיפוש...').fill(text)
+    await menu.getByRole('button', { name: 'חפש' }).click()
+    await this.field.waitFor()
+  }
+
+  async search(text: string): Promise<void> {
+    await this.field.fill(text)
+    await this.searchButton.click()
+  }
+}

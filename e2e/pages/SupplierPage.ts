@@ -1,0 +1,56 @@
+// The supplier screen: a list of item cards. The category screen shows the same cards.
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export class SupplierPage {
+  readonly cards: Locator
+
+  constructor(readonly page: Page) {
+    this.cards = page.getByRole('article')
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('article', { name, exact: true })
+  }
+
+  plus(name: string): Locator {
+    return this.card(name).getByRole('button', { name: 'הוספת יחידה' })
+  }
+
+  minus(name: string): Locator {
+    return this.card(name).getByRole('button', { name: 'הפחתת יחידה' })
+  }
+
+  amount(name: string): Locator {
+    return this.card(name).getByRole('status', { name: 'כמות בהזמנה' })
+  }
+
+  async openItem(name: string): Promise<void> {
+    await this.card(name).getByRole('button', { name, exact: true }).click()
+    await expect(this.page).toHaveURL(/#\/item\//)
+  }
+
+  /** Taps "+" until the amount reads `amount`. */
+  async addUntil(name: string, amount: number): Promise<void> {
+    for (let n = 1; n <= amount; n++) {
+      await this.plus(name).click()
+      await expect(this.amount(name)).toHaveText(String(n))
+    }
+  }
+
+  /** The display's vertical offset: the page's or the frame's content area's, whichever scrolls. */
+  scrollOffset(): Promise<number> {
+    return this.page.evaluate(() => {
+      const content = document.querySelector('[data-scroll-content]')
+      return Math.max(document.scrollingElement?.scrollTop ?? 0, content?.scrollTop ?? 0)
+    })
+  }
+
+  async scrollTo(offset: number): Promise<void> {
+    await this.page.evaluate((top) => {
+      const content = document.querySelector('[data-scroll-content]')
+      if (document.scrollingElement) document.scrollingElement.scrollTop = top
+      if (content) content.scrollTop = top
+    }, offset)
+    await expect.poll(() => this.scrollOffset()).toBe(offset)
+  }
+}

@@ -1,0 +1,126 @@
+import { shallowReactive, toRaw } from 'vue'
+import { anItemCard, pictureOrBlank, type ItemCard } from '../models/itemCard'
+import { stockFirst } from '../models/stockFirst'
+import type { Category, Item } from '../records'
+import type { ScrollRestoration } from '../scrollRestore'
+import { createItemCardActions, type ItemCardActions } from './itemCardActions'
+import type { ScreenDeps } from './screenDeps'
+
+/** One logo of the supplier strip. */
+export interface StripLogo {
+  readonly supplierId: string
+  readonly displayName: string
+  readonly picture: string
+}
+
+export interface CategoryVm {
+  categoryId: string
+  topItemId: string
+  /** The category's items as the server answered them. */
+  items: Item[]
+  /** The cards shown: stock first, the top item in front, narrowed to the chosen supplier. */
+  filterItems?: readonly ItemCard[]
+  /** The strip: every supplier of the list, in the order of first occurrence; built once. */
+  filteredSuppliers?: readonly StripLogo[]
+  /** The id of the supplier whose items alone are shown; empty while none is chosen. */
+  chosenSupplierId: string
+  category?: Category | Record<string, never>
+}
+
+/** The items of one category across its suppliers, with a strip that narrows them to one supplier. */
+export interface CategoryCtrl extends ItemCardActions {
+  readonly vm: CategoryVm
+  /** Loads items and suppliers afresh; never fails (a failed load leaves the screen as it opened). */
+  init(): Promise<void>
+  /** Builds the full card list from `items` with the stock as it now stands. */
+  resetFilterItems(): void
+  /** Narrows the list to the logo's supplier, or widens it again when that supplier was chosen. */
+  filterBySupplier(logo: StripLogo): void
+  /** Applies the offset stored in the address, once the list has been drawn. */
+  restoreScroll(): void
+}
+
+export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration): CategoryCtrl {
+  const { state, app, server } = deps
+  const vm: CategoryVm = shallowReactive({
+    categoryId: deps.params.id ?? '',
+    topItemId: deps.params.topItemId ?? '',
+    items: [],
+    chosenSupplierId: '',
+  })
+
+  const fullList = (): ItemCard[] => {
+    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
+    const cards: ItemCard[] = []
+    for (const item of vm.items) {
+      if (item.supplier === undefined || item.supplier === null || item.supplier === '') continue
+      const supplier = suppliers?.get(String(item.supplier))
+      const entry = supplier?.supplierItemsMap.get(item._id)
+      if (!supplier || !entry) continue
+      cards.push(anItemCard(item, supplier._id, entry.amount, state.imagePrefix))
+    }
+    const ordered = stockFirst(cards, (card) => card.amount)
+    const top = vm.topItemId === '' ? -1 : ordered.findIndex((card) => card.itemId === vm.topItemId)
+    if (top > 0) ordered.unshift(...ordered.splice(top, 1))
+    return ordered
+  }
+
+  const stripOf = (cards: readonly ItemCard[]): StripLogo[] => {
+    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
+    const seen = new Set<string>()
+    const logos: StripLogo[] = []
+    for (const card of cards) {
+      if (seen.has(card.supplierId)) continue
+      seen.add(card.supplierId)
+      const supplier = suppliers?.get(card.supplierId)
+      if (!supplier) continue
+      logos.push(Object.freeze({
+        supplierId: supplier._id, displayName: supplier.displayName, picture: pictureOrBlank(state.imagePrefix, supplier.img),
+      }))
+    }
+    return logos
+  }
+
+  const ctrl: CategoryCtrl = {
+    vm,
+    ...createItemCardActions(state, deps.nav),
+
+    async init() {
+      let items: Item[]
+      try {
+        const answers = await Promise.all([app.getInitialData(), app.getItems(), server.getItemsByCategory(vm.categoryId)])
+        items = answers[2]
+        await app.getSuppliers()
+      } catch {
+        deps.log('categoryCtrl: loads failed')
+        return
+      }
+      if (!deps.alive()) return
+      scroll.autoRestoreScroll()
+      vm.items = Array.isArray(items) ? items : []
+      ctrl.resetFilterItems()
+      vm.filteredSuppliers = Object.freeze(stripOf(vm.filterItems ?? []))
+      const category = state.cats?.find((c) => c._id === vm.categoryId)
+      vm.category = category ?? {}
+      state.title = category?.displayName
+    },
+
+    resetFilterItems() {
+      vm.filterItems = Object.freeze(fullList())
+    },
+
+    filterBySupplier(logo) {
+      const cards = fullList()
+      if (vm.chosenSupplierId === logo.supplierId) {
+        vm.chosenSupplierId = ''
+        vm.filterItems = Object.freeze(cards)
+        return
+      }
+      vm.chosenSupplierId = logo.supplierId
+      vm.filterItems = Object.freeze(cards.filter((card) => card.supplierId === logo.supplierId))
+    },
+
+    restoreScroll: () => scroll.restoreScroll(),
+  }
+  return ctrl
+}

@@ -1,0 +1,30 @@
+import type { AppState } from '../appState'
+import type { ItemCard } from '../models/itemCard'
+import type { Nav } from '../services/navigation'
+
+/** What an item card does; the supplier and category screens share it. */
+export interface ItemCardActions {
+  /** The cart's amount for the card's supplier and item; the same on every screen. */
+  amountInOrder(card: ItemCard): number
+  /** True while the card's stock is above the cart's amount. */
+  canAddQuantity(card: ItemCard): boolean
+  canRemoveQuantity(card: ItemCard): boolean
+  addToQuantity(card: ItemCard): void
+  removeFromQuantity(card: ItemCard): void
+  /** Opens the item screen for the card's item at the card's supplier. */
+  itemClicked(card: ItemCard): void
+}
+
+export function createItemCardActions(state: AppState, nav: Nav): ItemCardActions {
+  // The cart keeps the record of `itemsMap`; the card's own is the fallback for one not indexed.
+  const recordOf = (card: ItemCard) => state.itemsMap?.get(card.itemId) ?? card.item
+  const amountInOrder = (card: ItemCard) => state.cart.getAmount(card.supplierId, card.itemId)
+  return {
+    amountInOrder,
+    canAddQuantity: (card) => (card.amount ?? 0) > amountInOrder(card),
+    canRemoveQuantity: (card) => amountInOrder(card) > 0,
+    addToQuantity: (card) => state.cart.increaseAmount(card.supplierId, recordOf(card)),
+    removeFromQuantity: (card) => state.cart.decreaseAmount(card.supplierId, recordOf(card)),
+    itemClicked: (card) => { void nav.go('app.item', { itemId: card.itemId, supplierId: card.supplierId }) },
+  }
+}

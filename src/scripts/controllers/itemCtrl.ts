@@ -1,0 +1,82 @@
+import { shallowReactive, toRaw } from 'vue'
+import { shortestNumber } from '../models/money'
+import type { Item, Supplier } from '../records'
+import type { ScreenDeps } from './screenDeps'
+
+export const ITEM_TITLE = 'עמוד מוצר'
+
+export interface ItemVm {
+  supplierId: string
+  item?: Item
+  supplier?: Supplier
+  /** The supplier's stock of the item; absent when the supplier does not offer it. */
+  itemInventory?: number
+  /** Picture addresses; empty when the item has no such picture. */
+  frontPicture: string
+  backPicture: string
+  priceText: string
+  stockText: string
+  codeText: string
+}
+
+/** One item as one supplier offers it, with the cart's amount. */
+export interface ItemCtrl {
+  readonly vm: ItemVm
+  /** Reloads the supplier; never fails (a failed load leaves the screen empty). */
+  init(): Promise<void>
+  /** The cart's amount for this supplier and item; 0 until both are known. */
+  amountInOrder(): number
+  addToQuantity(): void
+  removeFromQuantity(): void
+}
+
+export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
+  const { state, app } = deps
+  const vm: ItemVm = shallowReactive({ supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '' })
+
+  return {
+    vm,
+
+    async init() {
+      state.title = ITEM_TITLE
+      const itemId = deps.params.itemId ?? ''
+      const supplierId = deps.params.supplierId ?? ''
+      try {
+        await app.getInitialData()
+        if (!deps.alive()) return
+        await app.getSupplier(supplierId)
+      } catch {
+        deps.log('itemCtrl: loads failed')
+        return
+      }
+      if (!deps.alive()) return
+      const item = state.itemsMap && toRaw(state.itemsMap).get(itemId)
+      const supplier = state.suppliersMap && toRaw(state.suppliersMap).get(supplierId)
+      vm.supplierId = supplierId
+      vm.supplier = supplier
+      let inventory: number | undefined
+      for (const entry of supplier?.items ?? []) if (entry.item._id === itemId) inventory = entry.amount
+      vm.itemInventory = inventory
+      vm.stockText = `פריטים במלאי: ${inventory ?? ''}`.trimEnd()
+      if (!item) return
+      vm.item = item
+      vm.frontPicture = item.img ? state.imagePrefix + item.img : ''
+      vm.backPicture = item.backImg ? state.imagePrefix + item.backImg : ''
+      vm.priceText = `מחיר: ${shortestNumber(item.price)} ₪`
+      vm.codeText = `קוד: ${item.code ?? ''}`.trimEnd()
+    },
+
+    amountInOrder() {
+      if (!vm.item || !vm.supplierId) return 0
+      return state.cart.getAmount(vm.supplierId, vm.item._id)
+    },
+
+    addToQuantity() {
+      if (vm.item && vm.supplierId) state.cart.increaseAmount(vm.supplierId, vm.item)
+    },
+
+    removeFromQuantity() {
+      if (vm.item && vm.supplierId) state.cart.decreaseAmount(vm.supplierId, vm.item)
+    },
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest'
+import { createAppState } from '../appState'
+import type { Category, Item, SupplierWire } from '../records'
+import type { ServerConnection } from '../services/server'
+import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
+import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeNav, aFakeScreen, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
+import { createSuppliersCtrl } from './suppliersCtrl'
+
+interface HomeSetup {
+  suppliers?: SupplierWire[]
+  items?: Item[]
+  cats?: Category[]
+  overrides?: Partial<ServerConnection>
+  /** The random numbers the tile choice draws, in turn. */
+  draws?: number[]
+  hash?: string
+}
+
+function aHome({ suppliers = [], items = [], cats = [], overrides = {}, draws = [], hash = '' }: HomeSetup = {}) {
+  const server = aFakeServer({ user: aUser({ name: 'מכולת הדר' }), suppliers, items, cats }, overrides)
+  const scrolledTo: string[] = []
+  const state = createAppState({
+    imagePrefix: TEST_IMAGE_PREFIX, isMobile: () => false, isReady: () => Promise.resolve(),
+    scrollToLocation: (anchor) => { scrolledTo.push(anchor) },
+  })
+  state.title = 'קודם'
+  const nav = aFakeNav({ name: 'app.suppliers', params: { context: 'order' }, hash })
+  const screen = aFakeScreen(server, { context: 'order' }, { nav, state })
+  const timers: Array<{ work: () => void; ms: number }> = []
+  const ctrl = createSuppliersCtrl(screen.deps, {
+    random: () => draws.shift() ?? 0,
+    later: (work, ms) => { timers.push({ work, ms }) },
+  })
+  return { ...screen, server, ctrl, scrolledTo, timers }
+}
+
+/** A supplier offering each item with its stock; the items carry the supplier's id. */
+function stocked(id: string, offers: Array<[Item, number]>, fields: Partial<SupplierWire> = {}) {
+  for (const [item] of offers) item.supplier = id
+  return aSupplierWire({ _id: id, items: offers.map(([item, amount]) => ({ item: item._id, amount })), ...fields })
+}
+
+const tiles = (ctrl: ReturnType<typeof aHome>['ctrl']) =>
+  ctrl.vm.categoryWithImage?.map((t) => [t._id, t.randomItemId, t.randomImg])
+
+describe('opening the home screen', () => {
+  it('greets the shop after the user, the items with a category and then all suppliers have loaded', async () => {
+    const { ctrl, state, server } = aHome()
+    await ctrl.init()
+    expect(state.title).toBe('שלום, מכולת הדר!')
+    expect(server.calls.filter((c) => c === 'getUserData')).toHaveLength(2)
+    expect(server.calls.slice(server.calls.indexOf('getItemsWithCategory'))).toContain('getSuppliers')
+    expect(server.calls.at(-1)).toBe('getSuppliers')
+  })
+
+  it('shows the active suppliers by position, a missing position last, equal positions in list order', async () => {
+    const { ctrl } = aHome({
+      suppliers: [
+        aSupplierWire({ _id: 'three', position: 3 }),
+        aSupplierWire({ _id: 'none', position: null }),
+        aSupplierWire({ _id: 'off', position: 0, status: 2 }),
+        aSupplierWire({ _id: 'oneA', position: 1 }),
+        aSupplierWire({ _id: 'absent' }),
+        aSupplierWire({ _id: 'oneB', position: 1, status: '1' }),
+      ],
+    })
+    await ctrl.init()
+    expect(ctrl.vm.filterSuppliers.map((s) => s._id)).toEqual(['oneA', 'oneB', 'three', 'none', 'absent'])
+  })
+
+  it('shows a supplier\'s logo, or the placeholder without one', async () => {
+    const { ctrl } = aHome({ suppliers: [aSupplierWire({ _id: 'a', img: 'logos/a.svg', position: 1 }), aSupplierWire({ _id: 'b', img: '' })] })
+    await ctrl.init()
+    expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual([`${TEST_IMAGE_PREFIX}logos/a.svg`, 'images/blank.png'])
+  })
+
+  it.each([
+    ['getUser', { getUserData: () => Promise.reject(aFailure(401)) }],
+    ['getItemsWithCategory', { getItemsWithCategory: () => Promise.reject(aFailure(500)) }],
+    ['getSuppliers', { getSuppliers: () => Promise.reject(aFailure(-1)) }],
+  ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
+    const { ctrl, state } = aHome({ suppliers: [aSupplierWire()], cats: [aCategory()], overrides })
+    await expect(ctrl.init()).resolves.toBeUndefined()
+    expect([state.title, ctrl.vm.filterSuppliers, ctrl.vm.categoryWithImage]).toEqual(['קודם', [], undefined])
+  })
+
+  it('ignores answers that arrive after the user has left', async () => {
+    const late = held<Item[]>()
+    const { ctrl, state, leave } = aHome({ cats: [aCategory()], overrides: { getItemsWithCategory: () => late.promise } })
+    const opening = ctrl.init()
+    leave()
+    late.resolve([])
+    await opening
+    expect([state.title, ctrl.vm.filterSuppliers, ctrl.vm.categoryWithImage]).toEqual(['קודם', [], undefined])
+  })
+})
+
+describe('the category tiles', () => {
+  const dairy = aCategory({ _id: 'dairy', displayName: 'חלב' })
+  const bread = aCategory({ _id: 'bread', displayName: 'לחם' })
+
+  it('draw one in-stock item of the category at random, floor(r × n), for each active category in order', async () => {
+    const milk = anItem({ _id: 'milk', img: 'milk.svg', category: ['dairy'] })
+    const cheese = anItem({ _id: 'cheese', img: 'cheese.svg', category: ['dairy'] })
+    const loaf = anItem({ _id: 'loaf', img: 'loaf.svg', category: ['bread'] })
+    const { ctrl } = aHome({
+      suppliers: [stocked('S', [[milk, 2], [cheese, 1], [loaf, 4]])],
+      items: [milk, cheese, loaf],
+      cats: [dairy, aCategory({ _id: 'off', status: 0 }), bread],
+      draws: [0.99, 0.2],
+    })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'loaf', 'loaf.svg']])
+    expect(ctrl.vm.categoryWithImage?.[0]?.picture).toBe(`${TEST_IMAGE_PREFIX}cheese.svg`)
+    expect(ctrl.vm.imgOnScreen).toEqual([{ img: 'cheese.svg' }, { img: 'loaf.svg' }])
+  })
+
+  it.each([
+    ['no item of the category is in stock', [['a', 'a.svg', ['dairy'], 0]]],
+    ['the in-stock item is not listed in the category', [['a', 'a.svg', ['bread'], 5]]],
+    ['the item\'s supplier does not offer it', [['a', 'a.svg', ['dairy'], undefined]]],
+  ] as Array<[string, Array<[string, string, string[], number | undefined]>]>)('a tile gets the placeholder and no item when %s', async (_, rows) => {
+    const items = rows.map(([id, img, category]) => anItem({ _id: id, img, category }))
+    const offered = rows.flatMap(([, , , stock], i) => (stock === undefined ? [] : [[items[i]!, stock] as [Item, number]]))
+    const supplier = stocked('S', offered)
+    for (const item of items) item.supplier = 'S'
+    const { ctrl } = aHome({ suppliers: [supplier], items, cats: [dairy] })
+    await ctrl.init()
+    expect(ctrl.vm.categoryWithImage).toEqual([
+      { _id: 'dairy', displayName: 'חלב', randomItemId: '', randomImg: '', picture: 'images/blank.png' },
+    ])
+  })
+
+  it('never uses an item whose supplier is not loaded', async () => {
+    const stray = anItem({ _id: 'stray', supplier: 'gone', img: 's.svg', category: ['dairy'] })
+    const { ctrl } = aHome({ items: [stray], cats: [dairy] })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', '', '']])
+  })
+
+  it('never chooses one picture path for two tiles', async () => {
+    const both = anItem({ _id: 'both', img: 'same.svg', category: ['dairy', 'bread'] })
+    const twin = anItem({ _id: 'twin', img: 'same.svg', category: ['bread'] })
+    const { ctrl } = aHome({ suppliers: [stocked('S', [[both, 3], [twin, 3]])], items: [both, twin], cats: [dairy, bread] })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'both', 'same.svg'], ['bread', '', '']])
+  })
+
+  it('after a tile without an item, a category whose only pictures are empty gets no item either', async () => {
+    const plain = anItem({ _id: 'plain', img: '', category: ['bread'] })
+    const { ctrl } = aHome({ suppliers: [stocked('S', [[plain, 3]])], items: [plain], cats: [dairy, bread] })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', '', ''], ['bread', '', '']])
+    expect(ctrl.vm.imgOnScreen).toEqual([{ img: '' }, { img: '' }])
+  })
+
+  it('opens the category with the tile\'s item on top, or none', async () => {
+    const { ctrl, nav } = aHome()
+    ctrl.categoryClicked({ _id: 'dairy', displayName: 'חלב', randomItemId: '', randomImg: '', picture: '' })
+    ctrl.supplierClicked({ _id: 'S', displayName: 'ספק', picture: '' })
+    expect(nav.moves.map((m) => [m.name, m.params])).toEqual([
+      ['app.category', { id: 'dairy', topItemId: '' }], ['app.supplier', { id: 'S' }],
+    ])
+  })
+})
+
+describe('scrollToCategories', () => {
+  it('removes the anchor from the address at once, then scrolls to it 200 ms later', () => {
+    const { ctrl, nav, scrolledTo, timers } = aHome({ hash: 'categoriesAnchor' })
+    ctrl.scrollToCategories()
+    expect(nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: { replace: true } }])
+    expect(scrolledTo).toEqual([])
+    expect(timers.map((t) => t.ms)).toEqual([200])
+    timers[0]!.work()
+    expect(scrolledTo).toEqual(['categoriesAnchor'])
+  })
+
+  it('does nothing without an anchor', () => {
+    const { ctrl, nav, timers } = aHome()
+    ctrl.scrollToCategories()
+    expect([nav.moves, timers]).toEqual([[], []])
+  })
+
+  it('does not scroll once the user has left', () => {
+    const { ctrl, scrolledTo, timers, leave } = aHome({ hash: 'supplierAnchor' })
+    ctrl.scrollToCategories()
+    leave()
+    timers[0]!.work()
+    expect(scrolledTo).toEqual([])
+  })
+})

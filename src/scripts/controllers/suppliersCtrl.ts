@@ -1,0 +1,145 @@
+import { shallowReactive, toRaw } from 'vue'
+import { pictureOrBlank } from '../models/itemCard'
+import { sameStatus } from '../models/status'
+import type { Item, StatusValue, Supplier } from '../records'
+import type { ScreenDeps } from './screenDeps'
+
+/** Delay before scrolling to an anchor, so both grids stand at their full height. */
+export const ANCHOR_DELAY_MS = 200
+
+export interface SupplierCell {
+  readonly _id: string
+  readonly displayName: string
+  readonly picture: string
+}
+
+export interface CategoryTile {
+  readonly _id: string
+  readonly displayName: string
+  /** The item whose picture the tile shows; empty when no item of the category is in stock. */
+  readonly randomItemId: string
+  readonly randomImg: string
+  readonly picture: string
+}
+
+export interface SuppliersVm {
+  categoryItems: Item[]
+  /** The active suppliers by position; empty until the loads have completed. */
+  filterSuppliers: readonly SupplierCell[]
+  /** The pictures already chosen for tiles, in tile order; a tile without an item records "". */
+  imgOnScreen: Array<{ img: string | undefined }>
+  /** Absent until the tiles are computed. */
+  categoryWithImage?: readonly CategoryTile[]
+}
+
+/** The home screen: the greeting, the active suppliers and the category tiles. */
+export interface SuppliersCtrl {
+  readonly vm: SuppliersVm
+  /** Loads and builds everything; never fails (a failed load leaves the screen as it opened). */
+  init(): Promise<void>
+  /** Draws a new in-stock picture for each active category; no picture path serves two tiles. */
+  refreshImage(): void
+  /** Scrolls to the anchor that the address carries, after removing it from the address. */
+  scrollToCategories(): void
+  supplierClicked(cell: SupplierCell): void
+  categoryClicked(tile: CategoryTile): void
+}
+
+export interface SuppliersCtrlOptions {
+  /** A uniform random number in [0, 1). */
+  random?: () => number
+  later?: (work: () => void, ms: number) => void
+}
+
+const LAST = Number.MAX_SAFE_INTEGER
+
+/** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
+export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
+  const rank = (s: Supplier) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
+  return suppliers
+    .filter((s) => sameStatus(s.status, active))
+    .sort((a, b) => rank(a) - rank(b))
+}
+
+export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOptions = {}): SuppliersCtrl {
+  const { state, app, server } = deps
+  const random = options.random ?? Math.random
+  const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
+  const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [] })
+
+  const chooseItem = (categoryId: string, chosen: Set<string | undefined>): Item | undefined => {
+    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
+    const candidates = vm.categoryItems.filter((item) => {
+      const entry = suppliers?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
+      return entry !== undefined && Array.isArray(item.category) && item.category.includes(categoryId)
+        && entry.amount !== undefined && entry.amount !== null && entry.amount !== 0
+        && !chosen.has(item.img)
+    })
+    if (candidates.length === 0) return undefined
+    return candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
+  }
+
+  const ctrl: SuppliersCtrl = {
+    vm,
+
+    async init() {
+      vm.categoryItems = []
+      let candidates: Item[]
+      try {
+        const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
+        candidates = answers[2]
+        await app.getSuppliers()
+      } catch {
+        deps.log('suppliersCtrl: loads failed')
+        return
+      }
+      if (!deps.alive()) return
+      state.title = `שלום, ${state.user?.name ?? ''}!`
+      const active = state.data?.enums?.suppliersStatus?.active
+      vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
+        _id: s._id, displayName: s.displayName, picture: pictureOrBlank(state.imagePrefix, s.img),
+      })))
+      vm.categoryItems = Array.isArray(candidates) ? candidates : []
+      vm.imgOnScreen = []
+      ctrl.refreshImage()
+    },
+
+    refreshImage() {
+      const active = state.data?.enums?.itemsCategoryStatus?.active
+      const tiles: CategoryTile[] = []
+      const imgOnScreen: Array<{ img: string | undefined }> = []
+      const chosen = new Set<string | undefined>()
+      for (const category of toRaw(state.cats) ?? []) {
+        if (!sameStatus(category.status, active)) continue
+        const item = chooseItem(category._id, chosen)
+        const img = item ? item.img : ''
+        imgOnScreen.push({ img })
+        chosen.add(img)
+        tiles.push(Object.freeze({
+          _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
+          picture: pictureOrBlank(state.imagePrefix, img),
+        }))
+      }
+      vm.imgOnScreen = imgOnScreen
+      vm.categoryWithImage = Object.freeze(tiles)
+    },
+
+    scrollToCategories() {
+      const { hash, params } = deps.nav.current()
+      if (!hash) return
+      void deps.nav.go('app.suppliers', params, { replace: true })
+      later(() => {
+        if (deps.alive()) state.scrollToLocation(hash)
+      }, ANCHOR_DELAY_MS)
+    },
+
+    supplierClicked(cell) {
+      void deps.nav.go('app.supplier', { id: cell._id })
+    },
+
+    categoryClicked(tile) {
+      void deps.nav.go('app.category', { id: tile._id, topItemId: tile.randomItemId })
+    },
+  }
+  return ctrl
+}

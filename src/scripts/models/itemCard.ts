@@ -1,0 +1,47 @@
+// The item card of the supplier and category lists: built once per load, never changed afterwards,
+// so a change of the cart redraws the one card whose amount it touches.
+import type { Item } from '../records'
+import { shekelAfter } from './money'
+
+export const IN_STOCK_LABEL = 'פריטים במלאי: '
+export const OUT_OF_STOCK = 'אזל זמנית'
+/** The placeholder of the home screen's cells and the category strip's logos. */
+export const BLANK_PICTURE = 'images/blank.png'
+
+export interface ItemCard {
+  /** Unique within a list: the same item may come from two suppliers. */
+  readonly key: string
+  readonly item: Item
+  readonly itemId: string
+  readonly supplierId: string
+  readonly name: string
+  /** The picture's address; empty when the item has none (its box stays, empty). */
+  readonly picture: string
+  /** The supplier's stock when the list was built; absent counts as in stock for the order. */
+  readonly amount: number | undefined
+  readonly stockText: string
+  readonly outOfStock: boolean
+  /** Two decimals, no grouping, "₪" after. */
+  readonly priceText: string
+}
+
+export function anItemCard(item: Item, supplierId: string, amount: number | undefined, imagePrefix: string): ItemCard {
+  const inStock = amount !== undefined && amount > 0
+  return Object.freeze({
+    key: `${supplierId}/${item._id}`,
+    item,
+    itemId: item._id,
+    supplierId,
+    name: item.name,
+    picture: item.img ? imagePrefix + item.img : '',
+    amount,
+    stockText: inStock ? `${IN_STOCK_LABEL}${amount}` : OUT_OF_STOCK,
+    outOfStock: !inStock,
+    priceText: shekelAfter(item.price),
+  })
+}
+
+/** A picture address, or the placeholder when the record has no picture. */
+export function pictureOrBlank(imagePrefix: string, img: string | undefined | null): string {
+  return img ? imagePrefix + img : BLANK_PICTURE
+}

@@ -1,0 +1,81 @@
+// The deps of a screen controller for tests: a real state and root controller over a fake server,
+// a navigation that records its moves, and a switch for leaving the screen.
+import { createAppState, type AppState } from '../appState'
+import { createAppCtrl } from '../controllers/appCtrl'
+import type { ScreenDeps } from '../controllers/screenDeps'
+import type { Dialogs } from '../services/dialogs'
+import type { CurrentState, GoOptions, Nav, StateName } from '../services/navigation'
+import type { ServerConnection } from '../services/server'
+import type { ScrollRestoration } from '../scrollRestore'
+
+export const TEST_IMAGE_PREFIX = 'http://localhost:2200/images/'
+
+export interface Move {
+  name: StateName
+  params: Record<string, string>
+  options: GoOptions
+}
+
+export interface FakeNav extends Nav {
+  moves: Move[]
+  /** The current address; a test sets its anchor or query. */
+  here: CurrentState
+}
+
+export function aFakeNav(here: Partial<CurrentState> = {}): FakeNav {
+  const nav: FakeNav = {
+    moves: [],
+    here: { name: '', params: {}, query: {}, hash: '', ...here },
+    go(name, params = {}, options = {}) {
+      nav.moves.push({ name, params, options })
+      return Promise.resolve()
+    },
+    back: () => undefined,
+    current: () => nav.here,
+    replaceQuery(query) {
+      nav.here.query = { ...nav.here.query, ...query }
+      return Promise.resolve()
+    },
+  }
+  return nav
+}
+
+const quietDialogs: Dialogs = {
+  alert: () => Promise.resolve(),
+  confirm: () => Promise.resolve(),
+  commentsToSupplier: () => Promise.resolve(''),
+  removeFromCartConfirm: () => Promise.resolve(),
+}
+
+export interface FakeScreen {
+  deps: ScreenDeps
+  state: AppState
+  nav: FakeNav
+  lines: string[]
+  /** The user leaves the screen: its late answers must change nothing. */
+  leave(): void
+}
+
+export function aFakeScreen(server: ServerConnection, params: Record<string, string> = {},
+  options: { nav?: FakeNav; state?: AppState } = {}): FakeScreen {
+  const state = options.state
+    ?? createAppState({ imagePrefix: TEST_IMAGE_PREFIX, isMobile: () => false, isReady: () => Promise.resolve() })
+  const lines: string[] = []
+  const log = (line: string) => { lines.push(line) }
+  const nav = options.nav ?? aFakeNav()
+  const app = createAppCtrl({ state, server, dialogs: quietDialogs, log })
+  let alive = true
+  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive }
+  return { deps, state, nav, lines, leave: () => { alive = false } }
+}
+
+/** Counts the calls of the two scroll operations. */
+export function aFakeScroll(): ScrollRestoration & { armed: number; restored: number } {
+  const scroll = {
+    armed: 0,
+    restored: 0,
+    autoRestoreScroll: () => { scroll.armed += 1 },
+    restoreScroll: () => { scroll.restored += 1 },
+  }
+  return scroll
+}

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { createAppState } from '../../scripts/appState'
+import { createItemCardActions } from '../../scripts/controllers/itemCardActions'
+import { anItemCard } from '../../scripts/models/itemCard'
+import { aCatalog, anItem, aSupplier } from '../../scripts/testing/fixtures'
+import { aFakeNav } from '../../scripts/testing/fakeScreen'
+import ItemCardList from './ItemCardList.vue'
+
+/** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
+function aList(count: number) {
+  const offers = Array.from({ length: count }, (_, n): [ReturnType<typeof anItem>, number] =>
+    [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5 }), n === count - 1 ? 0 : 2])
+  const supplier = aSupplier({ _id: 'S' }, offers)
+  const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
+  Object.assign(state, aCatalog([supplier]))
+  const nav = aFakeNav()
+  const actions = createItemCardActions(state, nav)
+  const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
+  const updates: string[] = []
+  const wrapper = mount(ItemCardList, {
+    props: { cards, actions },
+    global: {
+      mixins: [{
+        updated(this: { $options: { __name?: string } }) {
+          updates.push(this.$options.__name ?? 'unnamed')
+        },
+      }],
+    },
+  })
+  const card = (n: number) => wrapper.findAll('article')[n]!
+  /** The list draws its first cards at once and the rest after a frame and a turn. */
+  const drawn = async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await nextTick()
+    updates.length = 0
+  }
+  const button = (n: number, label: string) => card(n).find(`button[aria-label="${label}"]`)
+  return { wrapper, state, nav, updates, card, button, drawn }
+}
+
+describe('an item card', () => {
+  it('shows its texts, and follows the cart at once', async () => {
+    const { card, button } = aList(3)
+    expect(card(0).text()).toContain('פריטים במלאי: 2')
+    expect(card(0).text()).toContain('3.50₪')
+    expect(card(2).find('.stock').text()).toBe('אזל זמנית')
+    expect(button(2, 'הוספת יחידה').attributes('disabled')).toBeDefined()
+    expect(button(0, 'הפחתת יחידה').attributes('disabled')).toBeDefined()
+    await button(0, 'הוספת יחידה').trigger('click')
+    expect(card(0).find('output').text()).toBe('1')
+    expect(button(0, 'הפחתת יחידה').attributes('disabled')).toBeUndefined()
+    await button(0, 'הוספת יחידה').trigger('click')
+    expect(card(0).find('output').text()).toBe('2')
+    expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
+  })
+
+  it('a long list draws its first screens at once and the rest once they have been painted', async () => {
+    const { wrapper, drawn } = aList(60)
+    expect(wrapper.findAll('article')).toHaveLength(24)
+    await drawn()
+    expect(wrapper.findAll('article')).toHaveLength(60)
+  })
+
+  it('a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
+    const { updates, button, drawn } = aList(60)
+    await drawn()
+    await button(7, 'הוספת יחידה').trigger('click')
+    expect(updates).toEqual(['ItemCard'])
+    updates.length = 0
+    await button(7, 'הוספת יחידה').trigger('click')
+    await button(8, 'הוספת יחידה').trigger('click')
+    await button(7, 'הפחתת יחידה').trigger('click')
+    expect(updates).toEqual(['ItemCard', 'ItemCard', 'ItemCard'])
+  })
+
+  it('opens the item screen from its name and its picture', async () => {
+    const { card, nav } = aList(2)
+    await card(1).find('.name').trigger('click')
+    await card(1).find('.picture').trigger('click')
+    expect(nav.moves.map((m) => m.params)).toEqual([{ itemId: 'i1', supplierId: 'S' }, { itemId: 'i1', supplierId: 'S' }])
+  })
+})
