@@ -10,7 +10,8 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  pageErrors: async ({ page }, use) => {
+  // Automatic, so that every test is watched without asking for it.
+  pageErrors: [async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
     page.on('console', (message) => {
@@ -18,15 +19,11 @@ export const test = base.extend<Fixtures>({
     })
     await use(errors)
     expect(errors, 'the page logged uncaught errors').toEqual([])
-  },
+  }, { auto: true }],
   shot: async ({ page }, use) => {
     await use(async (name: string) => {
       await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false })
     })
-  },
-  page: async ({ page, pageErrors }, use) => {
-    void pageErrors
-    await use(page)
   },
 })
 

@@ -1,7 +1,10 @@
+import type { InjectionKey } from 'vue'
 import type { AppState } from '../appState'
 import { isDismissal, type Dialogs } from '../services/dialogs'
 import type { ServerConnection } from '../services/server'
 import { createCatalogStore, type CatalogStore } from './catalogStore'
+import { createFrameCtrl, type FrameCtrl, type FrameDeps } from './frameCtrl'
+import { createSignOut, type SignOut, type SignOutDeps } from './signOut'
 
 /** The root controller: created once, before any screen, and kept for the whole run. */
 export interface AppCtrl extends CatalogStore {
@@ -25,3 +28,15 @@ export function createAppCtrl({ state, server, dialogs, log = console.log }: App
   }
   return { ...createCatalogStore(state, server, log), success: tell, error: tell }
 }
+
+/** The root controller with the frame's operations and sign-out, as the running app has it. */
+export interface RootCtrl extends AppCtrl, FrameCtrl, SignOut {}
+
+export type RootCtrlDeps = AppCtrlDeps & Omit<FrameDeps, 'log'> & SignOutDeps & { log: (line: string) => void }
+
+export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
+  return { ...createAppCtrl(deps), ...createFrameCtrl(deps), ...createSignOut(deps) }
+}
+
+/** How the frame's views reach the root controller. */
+export const ROOT_CTRL: InjectionKey<RootCtrl> = Symbol('kestrova root controller')

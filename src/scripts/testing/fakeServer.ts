@@ -1,6 +1,7 @@
 // A server fake for controller tests: answers from a small catalog, records each call, and takes
 // overrides for the operations a test wants to fail or hold back.
 import type { Category, GeneralData, Item, Order, SupplierWire, User } from '../records'
+import { DialogDismissed, type Dialogs } from '../services/dialogs'
 import type { FailureRecord, ServerConnection } from '../services/server'
 import { aUser, someGeneralData } from './fixtures'
 
@@ -72,3 +73,29 @@ export function held<T>(): { promise: Promise<T>; resolve(value: T): void; rejec
   const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
   return { promise, resolve, reject }
 }
+
+/** A dialogs fake for controller tests: records each opening and answers as the test says. */
+export type FakeDialogs = Dialogs & { opened: Array<{ name: keyof Dialogs; input: unknown[] }> }
+
+type DialogAnswers = { [K in keyof Dialogs]?: (...input: Parameters<Dialogs[K]>) => ReturnType<Dialogs[K]> }
+
+/** Without an answer a dialog closes at once (the comments dialog with an empty text). */
+export function aFakeDialogs(answers: DialogAnswers = {}): FakeDialogs {
+  const opened: FakeDialogs['opened'] = []
+  const open = <K extends keyof Dialogs>(name: K, fallback: ReturnType<Dialogs[K]>) =>
+    ((...input: Parameters<Dialogs[K]>) => {
+      opened.push({ name, input })
+      const answer = answers[name] as ((...a: Parameters<Dialogs[K]>) => ReturnType<Dialogs[K]>) | undefined
+      return answer ? answer(...input) : fallback
+    }) as Dialogs[K]
+  return {
+    opened,
+    alert: open('alert', Promise.resolve()),
+    confirm: open('confirm', Promise.resolve()),
+    commentsToSupplier: open('commentsToSupplier', Promise.resolve('')),
+    removeFromCartConfirm: open('removeFromCartConfirm', Promise.resolve()),
+  }
+}
+
+/** How a dismissed dialog answers. */
+export const dismissed = (): Promise<never> => Promise.reject(new DialogDismissed())

@@ -1,0 +1,137 @@
+// Signing in: the typed code, the code the device keeps, and the codes the server refuses.
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { FramePage } from './pages/FramePage'
+import { LoginPage } from './pages/LoginPage'
+
+/** What the device holds for this origin: the browser stores, cookies readable by script, and the vault. */
+function deviceTraces(page: Page): Promise<{ text: string; vaultEntries: number; keyExtractable: boolean | null }> {
+  return page.evaluate(async () => {
+    const parts: string[] = [document.cookie]
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) parts.push(`${store.key(i)}=${store.getItem(store.key(i) ?? '')}`)
+    }
+    // Opening a database that is not there would create it empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'kestrova-credentials')) {
+      return { text: parts.join('\n'), vaultEntries: 0, keyExtractable: null }
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kestrova-credentials')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    const names = [...db.objectStoreNames]
+    const values = names.includes('vault')
+      ? await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction('vault').objectStore('vault').getAll()
+        request.onsuccess = () => resolve(request.result as unknown[])
+        request.onerror = () => reject(request.error)
+      })
+      : []
+    db.close()
+    let keyExtractable: boolean | null = null
+    const latin = (bytes: ArrayBuffer | Uint8Array) => String.fromCharCode(...new Uint8Array(bytes as ArrayBuffer))
+    for (const value of values) {
+      if (value instanceof CryptoKey) keyExtractable = value.extractable
+      else parts.push(JSON.stringify(value, (_k, v: unknown) => (v instanceof ArrayBuffer || v instanceof Uint8Array ? latin(v) : v)))
+    }
+    return { text: parts.join('\n'), vaultEntries: values.length, keyExtractable }
+  })
+}
+
+test('the login screen: only the app name above a masked number field, and a dim button that sends nothing', async ({ page, shot }) => {
+  const login = new LoginPage(page)
+  const frame = new FramePage(page)
+  const sent = login.watchSignIns()
+  await login.start()
+
+  await expect(frame.title).toHaveText('Kestrova')
+  await expect(frame.backButton).toHaveCount(0)
+  await expect(frame.cartButton).toHaveCount(0)
+  await expect(frame.openMenuButton).toHaveCount(0)
+  await expect(login.codeField).toHaveAttribute('type', 'password')
+  await expect(login.codeField).toHaveAttribute('inputmode', 'numeric')
+  expect(await login.buttonOpacity()).toBe('0.5')
+  await shot('login')
+
+  await login.signInButton.click()
+  await login.codeField.fill('0')
+  expect(await login.buttonOpacity()).toBe('0.5')
+  await login.signInButton.click()
+  await login.codeField.fill('1001')
+  expect(await login.buttonOpacity()).toBe('1')
+  await login.signInButton.click()
+
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1001 }])
+})
+
+test('a typed code signs in, is kept only sealed, and signs in by itself after a reload', async ({ page }) => {
+  const login = new LoginPage(page)
+  const sent = login.watchSignIns()
+  await login.start()
+  await login.signIn('01002')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  expect(sent[0]?.postDataJSON()).toEqual({ storeCode: 1002 })
+
+  const traces = await deviceTraces(page)
+  expect(traces.vaultEntries).toBe(2)
+  expect(traces.keyExtractable).toBe(false)
+  expect(traces.text).not.toContain('1002')
+
+  await login.restart()
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1002 }, { storeCode: 1002 }])
+})
+
+test('007 is sent as the number 7; a refused code stays in the field, with no message', async ({ page }) => {
+  const login = new LoginPage(page)
+  const sent = login.watchSignIns()
+  await login.start()
+  await login.signIn('007')
+
+  await expect.poll(() => sent.length).toBe(1)
+  expect(sent[0]?.postDataJSON()).toEqual({ storeCode: 7 })
+  expect((await sent[0]?.response())?.status()).toBe(401)
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(login.codeField).toHaveValue('007')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+const failures: Array<[string, (route: Route) => Promise<void>]> = [
+  ['refuses it', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"msg":"unknown store code"}' })],
+  ['cannot be reached', (route) => route.abort('connectionrefused')],
+  ['answers an empty body', (route) => route.fulfill({ status: 200, body: '' })],
+]
+
+for (const [outcome, answer] of failures) {
+  test(`a stored code is forgotten when the server ${outcome}`, async ({ page }) => {
+    const login = new LoginPage(page)
+    const sent = login.watchSignIns()
+    await login.start()
+    await login.signIn('1003')
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+
+    await page.route('**/login/', answer)
+    await login.restart()
+    await expect.poll(() => sent.length).toBe(2)
+    expect(sent[1]?.postDataJSON()).toEqual({ storeCode: 1003 })
+    await expect.poll(async () => (await deviceTraces(page)).vaultEntries).toBe(0)
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(login.codeField).toHaveValue('1003')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await page.unroute('**/login/')
+    await login.restart()
+    await expect(login.codeField).toHaveValue('')
+    await login.signIn('1003')
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+    expect(sent).toHaveLength(3)
+  })
+}
+
+test('an address that matches no screen opens the login screen', async ({ page }) => {
+  await page.goto('./#/nowhere')
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(new LoginPage(page).codeField).toBeVisible()
+})

@@ -1,0 +1,74 @@
+// The frame around every screen: the header and the side menu.
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export class FramePage {
+  readonly header: Locator
+  readonly title: Locator
+  readonly backButton: Locator
+  readonly cartButton: Locator
+  readonly openMenuButton: Locator
+  readonly closeMenuButton: Locator
+  readonly menu: Locator
+  readonly searchField: Locator
+  readonly searchButton: Locator
+
+  constructor(readonly page: Page) {
+    this.header = page.getByRole('banner')
+    this.title = this.header.getByRole('heading', { level: 1 })
+    this.backButton = this.header.getByRole('button', { name: 'חזרה' })
+    this.cartButton = this.header.getByRole('button', { name: 'עגלת קניות' })
+    this.openMenuButton = this.header.getByRole('button', { name: 'פתיחת התפריט' })
+    this.closeMenuButton = this.header.getByRole('button', { name: 'סגירת התפריט' })
+    this.menu = page.getByRole('navigation', { name: 'תפריט' })
+    this.searchField = this.menu.getByRole('searchbox', { name: 'חיפוש' })
+    this.searchButton = this.menu.getByRole('button', { name: 'חפש' })
+  }
+
+  entry(name: string): Locator {
+    return this.menu.getByRole(name === 'צור קשר' ? 'link' : 'button', { name, exact: true })
+  }
+
+  async openMenu(): Promise<void> {
+    await this.openMenuButton.click()
+    await expect(this.menu).toBeVisible()
+  }
+
+  /** Opens the menu and taps one of its entries. */
+  async choose(name: string): Promise<void> {
+    await this.openMenu()
+    await this.entry(name).click()
+  }
+
+  async signOut(): Promise<void> {
+    await this.choose('יציאה מהחשבון')
+    await expect(this.page).toHaveURL(/#\/login$/)
+  }
+
+  historyLength(): Promise<number> {
+    return this.page.evaluate(() => history.length)
+  }
+
+  /** Waits until the screen is taller than the display by at least this much. */
+  async waitForScrollRoom(room: number): Promise<void> {
+    await expect.poll(() => this.page.evaluate(() => document.documentElement.scrollHeight - innerHeight)).toBeGreaterThan(room)
+  }
+
+  /**
+   * Where a heading scrolled to has come to rest: just below the header, or as near as the page
+   * goes when it ends before the heading could get there.
+   */
+  placeOf(id: string): Promise<string> {
+    return this.page.evaluate((anchor) => {
+      const top = Math.round(document.getElementById(anchor)?.getBoundingClientRect().top ?? NaN)
+      const page = document.scrollingElement ?? document.documentElement
+      const atEnd = page.scrollTop > 0 && page.scrollTop >= page.scrollHeight - page.clientHeight - 1
+      if (top === 50) return 'just below the header'
+      return atEnd && top > 50 ? 'as near as the page goes' : `at ${top}`
+    }, id)
+  }
+
+  /** Where the element with this id stands below the top edge of the display. */
+  topOf(id: string): Promise<number> {
+    return this.page.evaluate((anchor) => Math.round(document.getElementById(anchor)?.getBoundingClientRect().top ?? NaN), id)
+  }
+}

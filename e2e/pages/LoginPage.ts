@@ -1,0 +1,42 @@
+// The login screen: one masked number field and the sign-in button.
+import { expect, type Locator, type Page, type Request } from '@playwright/test'
+
+export class LoginPage {
+  readonly codeField: Locator
+  readonly signInButton: Locator
+
+  constructor(readonly page: Page) {
+    this.codeField = page.getByPlaceholder('הזן קוד חנות')
+    this.signInButton = page.getByRole('button', { name: 'התחבר' })
+  }
+
+  /** Opens the app afresh on the login screen, as a new start would. */
+  async start(): Promise<void> {
+    await this.page.goto('./#/login')
+    await expect(this.codeField).toBeVisible()
+  }
+
+  /** Loads the app anew on the login address, so it starts over with what the device stored. */
+  async restart(): Promise<void> {
+    await this.page.goto('about:blank')
+    await this.page.goto('./#/login')
+  }
+
+  async signIn(code: string): Promise<void> {
+    await this.codeField.fill(code)
+    await this.signInButton.click()
+  }
+
+  async buttonOpacity(): Promise<string> {
+    return this.signInButton.evaluate((b) => getComputedStyle(b).opacity)
+  }
+
+  /** Every sign-in request the page sends from now on. */
+  watchSignIns(): Request[] {
+    const sent: Request[] = []
+    this.page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/login/') sent.push(request)
+    })
+    return sent
+  }
+}

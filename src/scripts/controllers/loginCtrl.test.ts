@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import type { SecureStorage } from '../services/secureStorage'
+import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeScreen } from '../testing/fakeScreen'
+import { aUser } from '../testing/fixtures'
+import type { LoginBody, User } from '../records'
+import { createLoginCtrl } from './loginCtrl'
+
+/** Storage over a map, with a count of clears. */
+function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, string>; clears: number } {
+  const values = new Map<string, string>(stored === undefined ? [] : [['number', stored]])
+  const storage = {
+    values,
+    clears: 0,
+    get: (key: string) => Promise.resolve(values.get(key) ?? null),
+    set: (key: string, value: string) => Promise.resolve(void values.set(key, value)),
+    clear: () => {
+      storage.clears += 1
+      values.clear()
+      return Promise.resolve()
+    },
+  }
+  return storage
+}
+
+function aLoginScreen(options: { stored?: string; login?: (body: LoginBody) => Promise<User | string> } = {}) {
+  const bodies: LoginBody[] = []
+  const server = aFakeServer({}, {
+    login: (body) => {
+      bodies.push(body)
+      return options.login ? options.login(body) : Promise.resolve(aUser())
+    },
+  })
+  const screen = aFakeScreen(server)
+  const storage = aMemoryStorage(options.stored)
+  const ctrl = createLoginCtrl(screen.deps, storage)
+  return { ctrl, screen, storage, bodies, server }
+}
+
+describe('loginCtrl field', () => {
+  it.each([
+    ['', undefined, false],
+    ['0', 0, false],
+    ['000', 0, false],
+    ['7', 7, true],
+    ['007', 7, true],
+    [' 1001 ', 1001, true],
+    ['12a', undefined, false],
+    ['1.5', undefined, false],
+    ['-3', undefined, false],
+    ['99999999999999999999', undefined, false],
+  ])('"%s" gives storeCode %s (button opaque: %s)', (text, storeCode, ready) => {
+    const { ctrl } = aLoginScreen()
+    ctrl.vm.codeText = text
+    expect(ctrl.vm.storeCode).toBe(storeCode)
+    expect(ctrl.vm.ready).toBe(ready)
+  })
+})
+
+describe('loginCtrl.login', () => {
+  it.each(['', '0', 'abc'])('with "%s" in the field sends nothing', async (text) => {
+    const { ctrl, bodies, storage } = aLoginScreen({ stored: '5' })
+    ctrl.vm.codeText = text
+    await ctrl.login()
+    expect(bodies).toEqual([])
+    expect(storage.clears).toBe(0)
+  })
+
+  it('sends the code as a number, stores its decimal text and opens the home screen', async () => {
+    const { ctrl, bodies, storage, screen } = aLoginScreen()
+    ctrl.vm.codeText = '007'
+    await ctrl.login()
+
+    expect(bodies).toEqual([{ storeCode: 7 }])
+    expect(storage.values.get('number')).toBe('7')
+    expect(screen.lines).toContain('loginCtrl: got user')
+    expect(screen.nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: {} }])
+  })
+
+  it.each([
+    ['refuses the code', () => Promise.reject(aFailure(401, { msg: 'unknown store code' }))],
+    ['cannot be reached', () => Promise.reject(aFailure(-1))],
+    ['answers an empty body', () => Promise.resolve('')],
+  ])('when the server %s, forgets the stored code and stays, keeping the typed one', async (_case, login) => {
+    const { ctrl, storage, screen } = aLoginScreen({ stored: '1001', login })
+    ctrl.vm.codeText = '1002'
+    await ctrl.login()
+
+    expect(storage.values.size).toBe(0)
+    expect(storage.clears).toBe(1)
+    expect(screen.nav.moves).toEqual([])
+    expect(ctrl.vm.codeText).toBe('1002')
+    expect(screen.lines).not.toContain('loginCtrl: got user')
+  })
+
+  it('stores the code that was sent, not what the field holds when the answer comes', async () => {
+    const answer = held<User>()
+    const { ctrl, storage } = aLoginScreen({ login: () => answer.promise })
+    ctrl.vm.codeText = '1001'
+    const signingIn = ctrl.login()
+    ctrl.vm.codeText = '1002'
+    answer.resolve(aUser())
+    await signingIn
+
+    expect(storage.values.get('number')).toBe('1001')
+  })
+
+  it('does not move when the answer comes after the user has left', async () => {
+    const answer = held<User>()
+    const { ctrl, storage, screen } = aLoginScreen({ login: () => answer.promise })
+    ctrl.vm.codeText = '1001'
+    const signingIn = ctrl.login()
+    screen.leave()
+    answer.resolve(aUser())
+    await signingIn
+
+    expect(screen.nav.moves).toEqual([])
+    expect(storage.values.size).toBe(0)
+  })
+
+  it('sends again on every tap while a sign-in is in flight', async () => {
+    const { ctrl, bodies } = aLoginScreen()
+    ctrl.vm.codeText = '1001'
+    await Promise.all([ctrl.login(), ctrl.login()])
+    expect(bodies).toHaveLength(2)
+  })
+})
+
+describe('loginCtrl.init', () => {
+  it('empties the title so the header shows the app name', async () => {
+    const { ctrl, screen } = aLoginScreen()
+    screen.state.title = 'ספק'
+    await ctrl.init()
+    expect(screen.state.title).toBe('')
+  })
+
+  it('signs in by itself with the stored code, without a tap', async () => {
+    const { ctrl, bodies, screen } = aLoginScreen({ stored: '42' })
+    await ctrl.init()
+
+    expect(ctrl.vm.codeText).toBe('42')
+    expect(bodies).toEqual([{ storeCode: 42 }])
+    expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+  })
+
+  it('forgets a stored code that the server no longer accepts', async () => {
+    const { ctrl, storage } = aLoginScreen({ stored: '42', login: () => Promise.reject(aFailure(500)) })
+    await ctrl.init()
+    expect(storage.values.size).toBe(0)
+  })
+
+  it.each([
+    ['12abc', '12', [{ storeCode: 12 }]],
+    ['0042', '42', [{ storeCode: 42 }]],
+    ['abc', '', []],
+    [' 42', '', []],
+    ['0', '0', []],
+  ])('with "%s" stored, the field holds "%s" and sends %j', async (stored, field, sent) => {
+    const { ctrl, bodies } = aLoginScreen({ stored })
+    await ctrl.init()
+    expect(ctrl.vm.codeText).toBe(field)
+    expect(bodies).toEqual(sent)
+  })
+
+  it('without a stored code waits for the user', async () => {
+    const { ctrl, bodies, storage } = aLoginScreen()
+    await ctrl.init()
+    expect(bodies).toEqual([])
+    expect(storage.clears).toBe(0)
+  })
+})

@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
+import type { ScreenDeps } from './screenDeps'
+
+/** The login screen: one masked number field and one button. */
+export interface LoginCtrl {
+  vm: {
+    /** The field's text. */
+    codeText: string
+    /** The whole number in the field; absent while it is empty or holds no such number. */
+    readonly storeCode: number | undefined
+    /** A number other than 0 is typed: the button is drawn fully opaque. */
+    readonly ready: boolean
+  }
+  /** Signs in by itself with a stored store code. Never fails. */
+  init(): Promise<void>
+  /** Signs in with the typed code; does nothing without one. Never fails. */
+  login(): Promise<void>
+}
+
+function wholeNumber(digits: string | undefined): number | undefined {
+  if (digits === undefined) return undefined
+  const value = Number(digits)
+  return Number.isSafeInteger(value) ? value : undefined
+}
+
+export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): LoginCtrl {
+  const vm = reactive({
+    codeText: '',
+    get storeCode(): number | undefined {
+      return wholeNumber(/^\d+$/.exec(this.codeText.trim())?.[0])
+    },
+    get ready(): boolean {
+      return Boolean(this.storeCode)
+    },
+  })
+
+  async function login(): Promise<void> {
+    const storeCode = vm.storeCode
+    if (!storeCode) return
+    let answer: unknown
+    try {
+      answer = await deps.server.login({ storeCode })
+    } catch {
+      // Refused or unreachable: the stored code is forgotten and the typed one stays, without a message.
+      await storage.clear()
+      return
+    }
+    if (!deps.alive()) return
+    if (!answer) {
+      await storage.clear()
+      return
+    }
+    deps.log('loginCtrl: got user')
+    await storage.set(STORE_CODE_KEY, String(storeCode))
+    await deps.nav.go('app.suppliers', { context: 'order' })
+  }
+
+  return {
+    vm,
+    login,
+    async init() {
+      deps.state.title = ''
+      const stored = await storage.get(STORE_CODE_KEY)
+      if (!deps.alive()) return
+      const storeCode = wholeNumber(/^\d+/.exec(stored ?? '')?.[0])
+      if (storeCode === undefined) return
+      vm.codeText = String(storeCode)
+      await login()
+    },
+  }
+}

@@ -1,0 +1,69 @@
+import type { AppState } from '../appState'
+import { isDismissal, type Dialogs } from '../services/dialogs'
+import type { Nav } from '../services/navigation'
+import type { SecureStorage } from '../services/secureStorage'
+import type { ServerConnection } from '../services/server'
+
+/** Signing out, asked for by the shop or told by the server. */
+export interface SignOut {
+  /** Forgets the shop on the device, resets its working state, opens the login screen, then tells the server. */
+  logout(): Promise<void>
+  /** The server no longer knows the shop: says so once and signs out on the device only. */
+  lapsed(): Promise<void>
+}
+
+/** The back history of this run, as far as sign-out needs it. */
+export interface ScreenHistory {
+  /** How many entries of this run lie behind the current one. */
+  depth(): number
+  /** Goes back `steps` entries; completes once that entry's screen is reached. */
+  rewind(steps: number): Promise<void>
+}
+
+export interface SignOutDeps {
+  state: AppState
+  server: ServerConnection
+  nav: Nav
+  dialogs: Dialogs
+  storage: SecureStorage
+  history: ScreenHistory
+}
+
+export const SIGNED_OUT_MESSAGE = 'You have been logged out'
+
+export function createSignOut({ state, server, nav, dialogs, storage, history }: SignOutDeps): SignOut {
+  function forget(): void {
+    void storage.clear()
+    state.user = null
+    state.query = ''
+    state.cart = new state.Cart()
+    state.reorder = { suppliers: [] }
+  }
+
+  // Back to the first entry of the run, then the login screen in its place: going back from it
+  // leaves no signed-in screen behind.
+  async function rewind(): Promise<void> {
+    const steps = history.depth()
+    if (steps > 0) await history.rewind(steps)
+  }
+
+  return {
+    async logout() {
+      forget()
+      await rewind()
+      const opening = nav.go('app.login', {}, { replace: true })
+      server.logout().catch(() => undefined)
+      await opening
+    },
+    async lapsed() {
+      // Late answers of a screen left at sign-out must not tell a signed-out shop it was signed out.
+      if (nav.current().name === 'app.login') return
+      dialogs.alert(SIGNED_OUT_MESSAGE).catch((reason: unknown) => {
+        if (!isDismissal(reason)) throw reason
+      })
+      forget()
+      await rewind()
+      await nav.go('app.login', {}, { replace: true })
+    },
+  }
+}

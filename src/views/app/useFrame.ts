@@ -1,0 +1,19 @@
+// What the frame's own views are given at start-up, beside the services every screen gets.
+import { inject, type InjectionKey } from 'vue'
+import { ROOT_CTRL, type RootCtrl } from '../../scripts/controllers/appCtrl'
+import type { PageLoader } from '../../scripts/directives/pageloader/pageLoader'
+import { DIALOG_HOST, type DialogHost } from '../../scripts/services/dialogHost'
+import { SECURE_STORAGE, type SecureStorage } from '../../scripts/services/secureStorage'
+
+export const PAGE_LOADER: InjectionKey<PageLoader> = Symbol('kestrova page loader')
+
+function provided<T>(key: InjectionKey<T>, what: string): T {
+  const value = inject(key)
+  if (value === undefined) throw new Error(`${what} is not provided`)
+  return value
+}
+
+export const useRoot = (): RootCtrl => provided(ROOT_CTRL, 'the root controller')
+export const useDialogHost = (): DialogHost => provided(DIALOG_HOST, 'the dialog host')
+export const useSecureStorage = (): SecureStorage => provided(SECURE_STORAGE, 'the secure storage')
+export const usePageLoader = (): PageLoader => provided(PAGE_LOADER, 'the page loader')
