@@ -7,6 +7,7 @@ import { createRootCtrl, ROOT_CTRL, type RootCtrl } from './controllers/appCtrl'
 import type { AppServices } from './controllers/screenDeps'
 import type { ScreenHistory } from './controllers/signOut'
 import { createPageLoader, followMoves } from './directives/pageloader/pageLoader'
+import { LONGPRESS_MENU_STATE } from './directives/xpMobile/longpressMenu'
 import { routeTable } from './routes/routes'
 import { createAppEvents } from './services/appEvents'
 import { createDeviceReady, createIsReady } from './services/appServices'
@@ -172,5 +173,6 @@ export function createKestrova(options: KestrovaOptions): Kestrova {
   app.provide(DIALOG_HOST, dialogHost)
   app.provide(SECURE_STORAGE, storage)
   app.provide(PAGE_LOADER, pageLoader)
+  app.provide(LONGPRESS_MENU_STATE, state)
   return { app, router, services, root, dialogHost }
 }

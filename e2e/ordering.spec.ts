@@ -1,0 +1,253 @@
+// The road of an order: supplier screens → cart → send → history → details → reorder → cart.
+import type { Page } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
+import { CartPage } from './pages/CartPage'
+import { FramePage } from './pages/FramePage'
+import { HistoryPage } from './pages/HistoryPage'
+import { HomePage } from './pages/HomePage'
+import { OrderPage } from './pages/OrderPage'
+import { ReorderPage } from './pages/ReorderPage'
+import { SupplierPage } from './pages/SupplierPage'
+import { signInShop } from './shopApi'
+
+const BAKERY = 'מאפיית הגליל'
+const DRINKS = 'המשקאות של אבי'
+const SPICES = 'תבלינים ושמנים מן הכפר'
+
+/** Today as the history writes it, d.M.yyyy in local time. */
+const today = () => {
+  const now = new Date()
+  return `${now.getDate()}.${now.getMonth() + 1}.${now.getFullYear()}`
+}
+
+/** Puts `amount` units of each item into the cart from its supplier's screen, starting at home. */
+async function addFromSupplier(page: Page, supplierName: string, lines: Array<[string, number]>): Promise<void> {
+  await new HomePage(page).openSupplier(supplierName)
+  const supplier = new SupplierPage(page)
+  await expect(page.getByRole('banner').getByRole('heading', { name: supplierName })).toBeVisible()
+  for (const [name, amount] of lines) await supplier.addUntil(name, amount)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/suppliers\//)
+}
+
+test('an order of two suppliers with a comment goes through the cart, the history and its details', async ({ page, shot }) => {
+  await signIn(page, '1003')
+  const frame = new FramePage(page)
+  await addFromSupplier(page, BAKERY, [['לחם מחמצת', 2], ['פיתות', 1]])
+  await addFromSupplier(page, DRINKS, [['סודה', 3]])
+
+  const cart = new CartPage(page)
+  await cart.open()
+  await expect(frame.title).toHaveText('אישור הזמנה')
+  await expect(cart.sections).toHaveCount(2)
+  await expect(cart.section(BAKERY)).toContainText(`הספק: ${BAKERY} (2 פריטים)`)
+  await expect(cart.line(BAKERY, 'לחם מחמצת')).toContainText('₪12.90')
+  await expect(cart.section(BAKERY)).toContainText('סה"כ ללא משלוח: ₪32.30')
+  await expect(cart.section(BAKERY)).toContainText('עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)')
+  await expect(cart.section(BAKERY)).toContainText('סה"כ לספק זה: ₪57.30')
+  await expect(cart.section(DRINKS)).toContainText('עלות משלוח: חינם!')
+  await expect(cart.section(DRINKS)).toContainText('סה"כ לספק זה: ₪8.70')
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪66.00')
+
+  // The minus never takes the last unit; the figures follow each tap.
+  await expect(cart.minus(BAKERY, 'פיתות')).toBeDisabled()
+  await cart.plus(BAKERY, 'פיתות').click()
+  await expect(cart.amount(BAKERY, 'פיתות')).toHaveText('2')
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪72.50')
+  await cart.minus(BAKERY, 'פיתות').click()
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪66.00')
+
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (3)')
+  await expect(cart.sendButton).toBeDisabled()
+  await expect(cart.consentText).toHaveCSS('color', 'rgb(198, 40, 40)')
+  await cart.consent.check()
+  await expect(cart.consentText).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await expect(cart.sendButton).toBeEnabled()
+  await cart.writeComment(BAKERY, '  נא להשאיר ליד הדלת  ')
+  await shot('ordering-cart')
+
+  // The server's answer waits until the shop has seen what happens at once: history, and an empty cart.
+  let answer!: () => void
+  const answered = new Promise<void>((resolve) => { answer = resolve })
+  await page.route('**/api/v1/orders', async (route) => {
+    if (route.request().method() === 'POST') await answered
+    await route.continue()
+  })
+  await cart.sendConfirmed()
+  const history = new HistoryPage(page)
+  await expect(page).toHaveURL(/#\/history$/)
+  await expect(frame.title).toHaveText('היסטורית הזמנות')
+  await cart.open()
+  await expect(cart.sections).toHaveCount(0)
+  answer()
+  const saved = page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })
+  await expect(saved).toBeVisible()
+  await expect(page).toHaveURL(/#\/order\/[^/]+$/)
+  await page.unroute('**/api/v1/orders')
+  await shot('ordering-saved')
+  await saved.getByRole('button', { name: 'OK' }).click()
+  await expect(saved).toHaveCount(0)
+
+  const order = new OrderPage(page)
+  await expect(frame.title).toHaveText(/^הזמנה מס' \d+$/)
+  const orderId = Number(/\d+/.exec(await frame.title.innerText())?.[0])
+  await expect(order.status).toHaveText('סטטוס ההזמנה: בטיפול')
+  await expect(order.line(BAKERY, 'לחם מחמצת')).toContainText('מחיר: ₪12.90')
+  await expect(order.line(BAKERY, 'לחם מחמצת')).toContainText('כמות: 2')
+  await expect(order.line(DRINKS, 'סודה')).toContainText('כמות: 3')
+  await expect(order.section(BAKERY)).toContainText('סה"כ לספק זה: ₪57.30')
+  await expect(order.grandTotal).toHaveText('סה"כ: ₪66.00')
+  expect(await order.readComment(BAKERY)).toBe('נא להשאיר ליד הדלת')
+  await expect(order.commentsButton(DRINKS)).toBeDisabled()
+  await shot('ordering-order')
+
+  await cart.open()
+  await expect(cart.sections).toHaveCount(0)
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪0.00')
+
+  await history.open()
+  await expect(frame.title).toHaveText('היסטורית הזמנות')
+  await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
+  await expect(history.cards.first()).toContainText(`מספר הזמנה: ${orderId}`)
+  await expect(history.card(orderId)).toContainText(`תאריך הזמנה: ${today()}`)
+  await expect(history.card(orderId)).toContainText('סך ההזמנה: ₪41.00')
+  await shot('ordering-history')
+  await history.openOrder(orderId)
+  await expect(frame.title).toHaveText(`הזמנה מס' ${orderId}`)
+})
+
+test('a send that the server refuses puts the lines and the comment back and shows the failure', async ({ page, playwright, baseURL }) => {
+  await signIn(page, '1002')
+  await addFromSupplier(page, SPICES, [['טחינה גולמית', 1]])
+  await addFromSupplier(page, BAKERY, [['לחם שיפון', 2]])
+  const cart = new CartPage(page)
+  await cart.open()
+  await cart.writeComment(SPICES, 'לפני שמונה')
+
+  // Meanwhile another shop buys the whole stock of the tahini.
+  const other = await signInShop(playwright, baseURL!, 1003)
+  const left = await other.stock('sup-7', 'item-7-09')
+  expect(left).toBeGreaterThan(0)
+  await other.order([{ _id: 'sup-7', items: [{ item: 'item-7-09', amount: left }] }])
+  await other.dispose()
+
+  await cart.sendConfirmed()
+  const failed = page.getByRole('dialog', { name: /^הפעולה נכשלה, נסה שנית מאוחר יותר/ })
+  await expect(failed).toBeVisible()
+  await expect(failed).toContainText('"status":409')
+  await expect(page).toHaveURL(/#\/history$/)
+  await failed.getByRole('button', { name: 'OK' }).click()
+
+  await cart.open()
+  await expect(cart.amount(SPICES, 'טחינה גולמית')).toHaveText('1')
+  await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('2')
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (2)')
+  expect(await cart.readComment(SPICES)).toBe('לפני שמונה')
+})
+
+test('the history shows two tabs, highest number first, and opens an order', async ({ page, playwright, baseURL }) => {
+  const shop = await signInShop(playwright, baseURL!, 1003)
+  const first = await shop.order([{ _id: 'sup-1', items: [{ item: 'item-1-03', amount: 1 }] }])
+  const second = await shop.order([{ _id: 'sup-1', items: [{ item: 'item-1-04', amount: 2 }] }])
+  await shop.dispose()
+
+  await signIn(page, '1003')
+  const history = new HistoryPage(page)
+  await history.open()
+  await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
+  await expect(history.card(second.orderId)).toContainText('סך ההזמנה: ₪17.80')
+  const inProgress = await history.orderNumbers()
+  expect(inProgress).toEqual([...inProgress].sort((a, b) => b - a))
+  expect(inProgress.indexOf(Number(second.orderId))).toBeLessThan(inProgress.indexOf(Number(first.orderId)))
+  expect(inProgress).toContain(7)
+  expect(inProgress).not.toContain(9)
+
+  await history.closedTab.click()
+  await expect(history.closedTab).toHaveAttribute('aria-selected', 'true')
+  await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'false')
+  await expect(history.card(9)).toContainText(/תאריך הזמנה: \d{1,2}\.\d{1,2}\.\d{4}/)
+  // ord-9: three loaves of rye at 14.50.
+  await expect(history.card(9)).toContainText('סך ההזמנה: ₪43.50')
+  expect(await history.orderNumbers()).not.toContain(7)
+
+  await history.openOrder(9)
+  const order = new OrderPage(page)
+  await expect(order.status).toHaveText('סטטוס ההזמנה: סגורה')
+  await expect(order.line(BAKERY, 'לחם שיפון')).toContainText('כמות: 3')
+  await expect(order.commentsButton(BAKERY)).toBeDisabled()
+  await page.goBack()
+  await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
+})
+
+test('reorder copies the picked lines with today\'s stock, keeps the picks across screens and skips what the cart has', async ({ page, playwright, baseURL, shot }) => {
+  const shop = await signInShop(playwright, baseURL!, 1003)
+  const placed = await shop.order([
+    { _id: 'sup-7', items: [{ item: 'item-7-10', amount: 10 }, { item: 'item-7-13', amount: 2 }], comments: 'בבוקר בלבד' },
+    { _id: 'sup-1', items: [{ item: 'item-1-05', amount: 1 }] },
+  ])
+  await shop.dispose()
+  // Another shop leaves 4 units of the soy sauce, fewer than the order's 10.
+  const other = await signInShop(playwright, baseURL!, 1002)
+  const left = await other.stock('sup-7', 'item-7-10')
+  expect(left).toBeGreaterThan(4)
+  await other.order([{ _id: 'sup-7', items: [{ item: 'item-7-10', amount: left - 4 }] }])
+  await other.dispose()
+
+  await signIn(page, '1003')
+  const frame = new FramePage(page)
+  await addFromSupplier(page, BAKERY, [['פיתות', 1]])
+  const history = new HistoryPage(page)
+  await history.open()
+  await history.openOrder(placed.orderId)
+  const order = new OrderPage(page)
+  await expect(order.line(SPICES, 'רוטב סויה')).toContainText('כמות: 10')
+  await order.reorder()
+
+  const reorder = new ReorderPage(page)
+  await expect(frame.title).toHaveText(`הזמנה מס' ${placed.orderId}`)
+  await expect(reorder.lineRow(BAKERY, 'פיתות')).toBeDisabled()
+  await expect(reorder.section(BAKERY).getByRole('listitem').filter({ hasText: 'פיתות' })).toContainText('פריט זה כבר קיים בהזמנה הנוכחית')
+  await expect(reorder.supplierRow(BAKERY)).toBeDisabled()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (0)')
+  await expect(reorder.copyButton).toBeDisabled()
+  await expect(reorder.includeComments).toBeDisabled()
+  await expect(reorder.commentsBox(SPICES)).toBeDisabled()
+
+  await reorder.lineRow(SPICES, 'רוטב סויה').click()
+  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeChecked()
+  await expect(reorder.supplierRow(SPICES)).toContainText('(1 פריטים)')
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
+  await expect(reorder.commentsBox(SPICES)).toBeEnabled()
+
+  await reorder.cancelButton.click()
+  await expect(page).toHaveURL(/#\/order\//)
+  await order.reorder()
+  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeChecked()
+  await expect(reorder.lineRow(SPICES, 'מיונז')).not.toBeChecked()
+
+  await reorder.selectAll.click()
+  await expect(reorder.selectAll).toBeChecked()
+  await expect(reorder.lineRow(SPICES, 'מיונז')).toBeChecked()
+  await expect(reorder.supplierRow(SPICES)).toBeChecked()
+  await expect(reorder.lineRow(BAKERY, 'פיתות')).not.toBeChecked()
+  await reorder.includeComments.click()
+  await expect(reorder.includeComments).toBeChecked()
+  await expect(reorder.commentsBox(SPICES)).toBeChecked()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (2)')
+  await shot('ordering-reorder')
+
+  await reorder.copy()
+  const cart = new CartPage(page)
+  await expect(cart.amount(SPICES, 'רוטב סויה')).toHaveText('4')
+  await expect(cart.plus(SPICES, 'רוטב סויה')).toBeDisabled()
+  await expect(cart.amount(SPICES, 'מיונז')).toHaveText('2')
+  await expect(cart.amount(BAKERY, 'פיתות')).toHaveText('1')
+  expect(await cart.readComment(SPICES)).toBe('בבוקר בלבד')
+
+  // The copy emptied the picks: the same order's reorder screen starts with nothing ticked.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/reorder\//)
+  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeDisabled()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (0)')
+})

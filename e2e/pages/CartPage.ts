@@ -1,0 +1,80 @@
+// The cart screen: one section per supplier, and the bar with the consent, the total and the send.
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export class CartPage {
+  readonly consent: Locator
+  readonly consentText: Locator
+  readonly grandTotal: Locator
+  readonly sendButton: Locator
+  readonly sections: Locator
+
+  constructor(readonly page: Page) {
+    this.consent = page.getByRole('checkbox', { name: 'אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)' })
+    this.consentText = page.getByText('אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)')
+    this.grandTotal = page.getByText(/^סה"כ: ₪/)
+    this.sendButton = page.getByRole('button', { name: /^שלח הזמנה \(\d+\)$/ })
+    this.sections = page.getByRole('main').getByRole('region')
+  }
+
+  /** Opens the cart from the header's button. */
+  async open(): Promise<void> {
+    await this.page.getByRole('banner').getByRole('button', { name: 'עגלת קניות' }).click()
+    await expect(this.page).toHaveURL(/#\/shoppingCart$/)
+  }
+
+  section(supplierName: string): Locator {
+    return this.page.getByRole('region', { name: supplierName, exact: true })
+  }
+
+  line(supplierName: string, itemName: string): Locator {
+    return this.section(supplierName).getByRole('listitem', { name: itemName, exact: true })
+  }
+
+  amount(supplierName: string, itemName: string): Locator {
+    return this.line(supplierName, itemName).getByRole('status', { name: 'כמות' })
+  }
+
+  plus(supplierName: string, itemName: string): Locator {
+    return this.line(supplierName, itemName).getByRole('button', { name: 'הוספת יחידה' })
+  }
+
+  minus(supplierName: string, itemName: string): Locator {
+    return this.line(supplierName, itemName).getByRole('button', { name: 'הפחתת יחידה' })
+  }
+
+  remove(supplierName: string, itemName: string): Locator {
+    return this.line(supplierName, itemName).getByRole('button', { name: '(להסיר מההזמנה)' })
+  }
+
+  commentsButton(supplierName: string): Locator {
+    return this.section(supplierName).getByRole('button', { name: 'הערות לספק' })
+  }
+
+  /** Saves a comment for the supplier through the comments dialog. */
+  async writeComment(supplierName: string, text: string): Promise<void> {
+    await this.commentsButton(supplierName).click()
+    const dialog = this.page.getByRole('dialog', { name: 'הוספת הערות לספק' })
+    await dialog.getByRole('textbox', { name: 'הערות' }).fill(text)
+    await dialog.getByRole('button', { name: 'שמור' }).click()
+    await expect(dialog).toHaveCount(0)
+  }
+
+  /** The text in the supplier's comments dialog, which is then closed without saving. */
+  async readComment(supplierName: string): Promise<string> {
+    await this.commentsButton(supplierName).click()
+    const dialog = this.page.getByRole('dialog', { name: 'הוספת הערות לספק' })
+    const text = await dialog.getByRole('textbox', { name: 'הערות' }).inputValue()
+    await dialog.getByRole('button', { name: 'בטל' }).click()
+    await expect(dialog).toHaveCount(0)
+    return text
+  }
+
+  /** Ticks the consent, sends and confirms with "כן". */
+  async sendConfirmed(): Promise<void> {
+    if (!(await this.consent.isChecked())) await this.consent.check()
+    await this.sendButton.click()
+    const confirm = this.page.getByRole('dialog', { name: 'שמירת הזמנה' })
+    await expect(confirm).toContainText('בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.')
+    await confirm.getByRole('button', { name: 'כן' }).click()
+  }
+}

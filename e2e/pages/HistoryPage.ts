@@ -1,0 +1,36 @@
+// The order history: two tabs and a card per order.
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export class HistoryPage {
+  readonly inProgressTab: Locator
+  readonly closedTab: Locator
+  readonly cards: Locator
+
+  constructor(readonly page: Page) {
+    this.inProgressTab = page.getByRole('tab', { name: 'הזמנות בטיפול' })
+    this.closedTab = page.getByRole('tab', { name: 'הזמנות סגורות' })
+    this.cards = page.getByRole('tabpanel').getByRole('button')
+  }
+
+  /** Opens the history from the side menu. */
+  async open(): Promise<void> {
+    await this.page.getByRole('banner').getByRole('button', { name: 'פתיחת התפריט' }).click()
+    await this.page.getByRole('navigation', { name: 'תפריט' }).getByRole('button', { name: 'היסטורית הזמנות', exact: true }).click()
+    await expect(this.page).toHaveURL(/#\/history$/)
+  }
+
+  card(orderId: number | string): Locator {
+    return this.cards.filter({ hasText: new RegExp(`מספר הזמנה:\\s*${orderId}(?!\\d)`) })
+  }
+
+  /** The order numbers of the cards, top to bottom. */
+  async orderNumbers(): Promise<number[]> {
+    const texts = await this.cards.allInnerTexts()
+    return texts.map((text) => Number(/מספר הזמנה:\s*(\d+)/.exec(text)?.[1]))
+  }
+
+  async openOrder(orderId: number | string): Promise<void> {
+    await this.card(orderId).click()
+    await expect(this.page).toHaveURL(/#\/order\//)
+  }
+}

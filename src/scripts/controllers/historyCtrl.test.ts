@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import type { Order } from '../records'
+import type { ServerConnection } from '../services/server'
+import { anOrder, anOrderSupplier } from '../testing/fixtures'
+import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeScreen } from '../testing/fakeScreen'
+import { createHistoryCtrl } from './historyCtrl'
+
+function aHistory(orders: Order[], overrides: Partial<ServerConnection> = {}) {
+  const server = aFakeServer({ orders }, overrides)
+  const screen = aFakeScreen(server)
+  screen.state.title = 'קודם'
+  return { ...screen, server, ctrl: createHistoryCtrl(screen.deps) }
+}
+
+const numbers = (ctrl: ReturnType<typeof createHistoryCtrl>) => ctrl.vm.activeOrders.map((o) => o.orderIdText)
+
+describe('opening the history', () => {
+  const orders = [
+    anOrder({ _id: 'o7', orderId: 7, status: 1 }), anOrder({ _id: 'o12', orderId: 12, status: 1 }),
+    anOrder({ _id: 'o9', orderId: 9, status: '1' as unknown as number }), anOrder({ _id: 'o5', orderId: 5, status: 2 }),
+    anOrder({ _id: 'o3', orderId: 3, status: 3 }),
+  ]
+
+  it('sets the title, fetches the orders and shows the orders in progress, highest number first', async () => {
+    const { ctrl, state, server } = aHistory(orders)
+    await ctrl.init()
+    expect(state.title).toBe('היסטורית הזמנות')
+    expect(server.calls).toContain('getOrders')
+    expect(ctrl.vm.activeTab).toBe(1)
+    expect(numbers(ctrl)).toEqual(['12', '9', '7'])
+  })
+
+  it('shows the closed orders on the second tab and a cancelled one on neither', async () => {
+    const { ctrl } = aHistory(orders)
+    await ctrl.init()
+    ctrl.changeTab(2)
+    expect([ctrl.vm.activeTab, numbers(ctrl)]).toEqual([2, ['5']])
+    expect(ctrl.vm.orders).toHaveLength(5)
+  })
+
+  it('writes each card\'s number, date and total', async () => {
+    const created = new Date(2019, 2, 5, 0, 30).toISOString()
+    const order = anOrder({ orderId: 'A-1', created, suppliers: [
+      anOrderSupplier('A', [{ item: 'a', amount: 2, pricePerUnit: 10.5 }, { item: 'b', amount: 1, pricePerUnit: 1213.5 }]),
+    ] })
+    const { ctrl } = aHistory([order, anOrder({ orderId: 2 })])
+    await ctrl.init()
+    expect(ctrl.vm.activeOrders.map((o) => [o.orderIdText, o.dateText, o.totalOrderPrice, o.totalText])).toEqual([
+      ['A-1', '5.3.2019', 1234.5, '₪1,234.50'], ['2', '1.12.2026', 0, '₪0.00'],
+    ])
+  })
+
+  it('a tab tapped before the orders arrive shows as selected over an empty list, then the first tab fills', async () => {
+    const late = held<Order[]>()
+    const { ctrl } = aHistory([], { getOrders: () => late.promise })
+    const opening = ctrl.init()
+    ctrl.changeTab(2)
+    expect([ctrl.vm.activeTab, ctrl.vm.activeOrders]).toEqual([2, []])
+    late.resolve(orders)
+    await opening
+    expect([ctrl.vm.activeTab, numbers(ctrl)]).toEqual([1, ['12', '9', '7']])
+  })
+
+  it.each([
+    ['getInitialData', { getCats: () => Promise.reject(aFailure(500)) }],
+    ['getOrders', { getOrders: () => Promise.reject(aFailure(-1)) }],
+  ] as Array<[string, Partial<ServerConnection>]>)('stays with no tab and an empty list when %s fails', async (_, overrides) => {
+    const { ctrl } = aHistory(orders, overrides)
+    await expect(ctrl.init()).resolves.toBeUndefined()
+    expect([ctrl.vm.activeTab, ctrl.vm.orders, ctrl.vm.activeOrders]).toEqual([undefined, undefined, []])
+  })
+
+  it('ignores the orders that arrive after the user has left', async () => {
+    const late = held<Order[]>()
+    const { ctrl, leave } = aHistory([], { getOrders: () => late.promise })
+    const opening = ctrl.init()
+    leave()
+    late.resolve(orders)
+    await opening
+    expect(ctrl.vm.orders).toBeUndefined()
+  })
+
+  it('opens the tapped order', () => {
+    const { ctrl, nav } = aHistory([])
+    ctrl.gotoItem('o12')
+    expect(nav.moves).toEqual([{ name: 'app.order', params: { id: 'o12' }, options: {} }])
+  })
+})

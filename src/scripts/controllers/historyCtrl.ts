@@ -1,0 +1,93 @@
+import { reactive } from 'vue'
+import { shekelGrouped } from '../models/money'
+import { newestFirst, orderTotal } from '../models/orderHistory'
+import { orderDate } from '../models/orderTexts'
+import { sameStatus } from '../models/status'
+import type { Order } from '../records'
+import type { ScreenDeps } from './screenDeps'
+
+export const STATUS_IN_PROGRESS = 1
+export const STATUS_CLOSED = 2
+export type HistoryTab = typeof STATUS_IN_PROGRESS | typeof STATUS_CLOSED
+
+/** A fetched order with its total, and the texts of its card. */
+export interface HistoryOrder {
+  order: Order
+  totalOrderPrice: number
+  /** The order's number as received. */
+  orderIdText: string
+  dateText: string
+  totalText: string
+}
+
+export interface HistoryVm {
+  /** Absent until the answer arrives. */
+  orders?: HistoryOrder[]
+  /** Absent until a tab is selected. */
+  activeTab?: HistoryTab
+  /** The orders of the selected tab, highest number first. */
+  activeOrders: HistoryOrder[]
+}
+
+/** The order history: two tabs of orders, in progress and closed. */
+export interface HistoryCtrl {
+  readonly vm: HistoryVm
+  readonly tabs: ReadonlyArray<{ status: HistoryTab; label: string }>
+  /** Fetches the orders afresh and selects the first tab; never fails. */
+  init(): Promise<void>
+  changeTab(status: HistoryTab): void
+  /** Opens the details of the order with this `_id`. */
+  gotoItem(id: string): void
+}
+
+const asHistoryOrder = (order: Order): HistoryOrder => {
+  const totalOrderPrice = orderTotal(order)
+  return {
+    order,
+    totalOrderPrice,
+    orderIdText: order.orderId === undefined || order.orderId === null ? '' : String(order.orderId),
+    dateText: orderDate(order.created),
+    totalText: shekelGrouped(totalOrderPrice),
+  }
+}
+
+export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
+  const { state, app, server, nav, log } = deps
+  const vm: HistoryVm = reactive({ activeOrders: [] })
+
+  const ctrl: HistoryCtrl = {
+    vm,
+    tabs: [
+      { status: STATUS_IN_PROGRESS, label: 'הזמנות בטיפול' },
+      { status: STATUS_CLOSED, label: 'הזמנות סגורות' },
+    ],
+
+    async init() {
+      state.title = 'היסטורית הזמנות'
+      vm.activeOrders = []
+      let orders: Order[]
+      try {
+        await app.getInitialData()
+        orders = await server.getOrders()
+      } catch {
+        log('historyCtrl: orders failed')
+        return
+      }
+      if (!deps.alive()) return
+      const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
+      vm.orders = records.map(asHistoryOrder)
+      ctrl.changeTab(STATUS_IN_PROGRESS)
+    },
+
+    changeTab(status) {
+      vm.activeTab = status
+      const ofTab = (vm.orders ?? []).filter((o) => sameStatus(o.order.status, status))
+      vm.activeOrders = newestFirst(ofTab, (o) => o.order.orderId)
+    },
+
+    gotoItem(id) {
+      void nav.go('app.order', { id })
+    },
+  }
+  return ctrl
+}

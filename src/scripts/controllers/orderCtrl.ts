@@ -1,0 +1,118 @@
+import { reactive } from 'vue'
+import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
+import { fixed2, shekelBefore } from '../models/money'
+import { buildOrderModel, inCatalog } from '../models/orderModel'
+import { linePicture, linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
+import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
+import { isDismissal } from '../services/dialogs'
+import type { ScreenDeps } from './screenDeps'
+
+export interface OrderVm {
+  /** The stored order; absent until it has been loaded. */
+  order?: Order
+  orderModel?: OrderModel
+  /** Each supplier's total and charge, computed once when the order arrives. */
+  grandTotal: number
+}
+
+/** The order details screen: one stored order with its prices, amounts and totals. */
+export interface OrderCtrl {
+  readonly vm: OrderVm
+  readonly DELIVERY_COST_BELOW_MIN: number
+  /** Loads the order and builds the model; never fails (a failed load leaves the screen as it opened). */
+  init(): Promise<void>
+  supplierClicked(supplier: OrderModelSupplier): void
+  itemClicked(line: OrderModelLine, supplier: OrderModelSupplier): void
+  /** Shows a supplier's stored comment read-only. */
+  openComments(comments: string | undefined): Promise<void>
+  reorderClicked(): void
+  isBelowMinimalOrder(supplierId: string): boolean
+  deliveryCost(supplierId: string): number
+  deliveryText(supplierId: string): string
+  /** "סטטוס ההזמנה: " and the status word; absent for an unknown status or before loading. */
+  statusLine(): { label: string; value: string } | undefined
+  supplierName(supplier: OrderModelSupplier): string
+  titleCount(supplier: OrderModelSupplier): string
+  block(supplier: OrderModelSupplier): SupplierBlock
+  /** The comments button is disabled when the order carried no comment for the supplier. */
+  hasComments(supplier: OrderModelSupplier): boolean
+  /** Whether today's catalog still holds the record a tap would open. */
+  canOpenSupplier(supplier: OrderModelSupplier): boolean
+  canOpenItem(line: OrderModelLine, supplier: OrderModelSupplier): boolean
+  picture(line: OrderModelLine): string
+  priceText(line: OrderModelLine): string
+  /** Two decimals, no grouping. */
+  grandTotalText(): string
+}
+
+export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
+  const { state, app, server, nav, dialogs, log } = deps
+  const id = deps.params.id ?? ''
+  const vm: OrderVm = reactive({ grandTotal: 0 })
+
+  const totalOf = (supplierId: string): number =>
+    vm.orderModel?.suppliers.find((s) => s.supplierId === supplierId)?.totalWithoutDelivery ?? 0
+  const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
+
+  const ctrl: OrderCtrl = {
+    vm,
+    DELIVERY_COST_BELOW_MIN,
+
+    async init() {
+      vm.grandTotal = 0
+      let order: Order
+      try {
+        await app.getInitialData()
+        order = await server.getOrder(id)
+      } catch {
+        log('orderCtrl: order failed')
+        return
+      }
+      if (!deps.alive() || typeof order !== 'object' || order === null) return
+      vm.order = order
+      state.title = orderTitle(order.orderId)
+      vm.orderModel = buildOrderModel(order, state)
+      let sum = 0
+      for (const supplier of vm.orderModel.suppliers) {
+        sum += supplier.totalWithoutDelivery + rule.deliveryCost(supplier.supplierId)
+      }
+      vm.grandTotal = sum
+    },
+
+    supplierClicked(supplier) {
+      void nav.go('app.supplier', { id: supplier._id })
+    },
+    itemClicked(line, supplier) {
+      void nav.go('app.item', { itemId: line._id, supplierId: supplier.supplierId })
+    },
+    async openComments(comments) {
+      try {
+        await dialogs.commentsToSupplier({ comments, isOrder: true })
+      } catch (reason) {
+        if (!isDismissal(reason)) log(`orderCtrl: dialog failed: ${String(reason)}`)
+      }
+    },
+    reorderClicked() {
+      void nav.go('app.reorder', { id })
+    },
+
+    isBelowMinimalOrder: rule.isBelowMinimalOrder,
+    deliveryCost: rule.deliveryCost,
+    deliveryText: rule.deliveryText,
+
+    statusLine() {
+      const value = vm.order ? statusText(vm.order.status) : undefined
+      return value === undefined ? undefined : { label: STATUS_LABEL, value }
+    },
+    supplierName: (supplier) => shortName(supplier.displayName ?? supplier.supplierId),
+    titleCount: (supplier) => linesCount(supplier.items.length),
+    block: (supplier) => supplierBlock(rule, supplier.supplierId, supplier.totalWithoutDelivery),
+    hasComments: (supplier) => supplier.comments !== undefined,
+    canOpenSupplier: (supplier) => inCatalog(state, supplier.supplierId),
+    canOpenItem: (line, supplier) => inCatalog(state, supplier.supplierId, line._id),
+    picture: (line) => linePicture(state.imagePrefix, line.img),
+    priceText: (line) => shekelBefore(line.price),
+    grandTotalText: () => grandTotalLabel(fixed2(vm.grandTotal)),
+  }
+  return ctrl
+}

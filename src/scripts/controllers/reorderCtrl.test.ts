@@ -1,0 +1,314 @@
+import { describe, expect, it } from 'vitest'
+import type { AppState } from '../appState'
+import type { Order, OrderModelLine, OrderModelSupplier, SupplierWire } from '../records'
+import type { ServerConnection } from '../services/server'
+import { anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
+import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
+import { aFakeNav, aFakeScreen, type FakeNav } from '../testing/fakeScreen'
+import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
+
+const items = ['a1', 'a2', 'a3', 'b1', 'c1', 'c2'].map((id) => anItem({ _id: id, name: `פריט ${id}`, price: 10, supplier: id[0]!.toUpperCase() }))
+
+function theSuppliers(stock: Record<string, number> = {}): SupplierWire[] {
+  const offer = (id: string) => ({ item: id, amount: stock[id] ?? 50 })
+  return [
+    aSupplierWire({ _id: 'A', displayName: 'ספק א', items: ['a1', 'a2', 'a3'].map(offer) }),
+    aSupplierWire({ _id: 'B', displayName: 'ספק ב', items: ['b1'].map(offer) }),
+    aSupplierWire({ _id: 'C', displayName: 'ספק ג', items: ['c1', 'c2'].map(offer) }),
+  ]
+}
+
+/** A has a comment and three lines, B no comment and one line, C a comment and two lines. */
+const theOrder = (fields: Partial<Order> = {}) => anOrder({
+  _id: 'ord-1', orderId: 4, suppliers: [
+    anOrderSupplier('A', [{ item: 'a1', amount: 2, pricePerUnit: 9 }, { item: 'a2', amount: 1, pricePerUnit: 9 }, { item: 'a3', amount: 10, pricePerUnit: 9 }], 'הערה א'),
+    anOrderSupplier('B', [{ item: 'b1', amount: 5, pricePerUnit: 9 }]),
+    anOrderSupplier('C', [{ item: 'c1', amount: 3, pricePerUnit: 9 }, { item: 'c2', amount: 1, pricePerUnit: 9 }], 'הערה ג'),
+  ], ...fields,
+})
+
+interface Options {
+  order?: Order
+  stock?: Record<string, number>
+  /** Lines already in the cart, as "supplier/item". */
+  cart?: string[]
+  cartComments?: Record<string, string>
+  overrides?: Partial<ServerConnection>
+  state?: AppState
+  nav?: FakeNav
+}
+
+async function aReorder(options: Options = {}) {
+  const order = options.order ?? theOrder()
+  const server = aFakeServer({ items, suppliers: theSuppliers(options.stock), orders: [order] }, options.overrides)
+  const screen = aFakeScreen(server, { id: order._id }, { state: options.state, nav: options.nav ?? aFakeNav() })
+  const dialogs = aFakeDialogs({ commentsToSupplier: dismissed })
+  screen.deps.dialogs = dialogs
+  const { state } = screen
+  await screen.deps.app.getInitialData().catch(() => undefined)
+  for (const key of options.cart ?? []) {
+    const [s, i] = key.split('/') as [string, string]
+    state.cart.setAmount(s, state.itemsMap!.get(i)!, 1)
+  }
+  for (const [s, text] of Object.entries(options.cartComments ?? {})) state.cart.getSupplier(s)!.comments = text
+  const ctrl = createReorderCtrl(screen.deps)
+  await ctrl.init()
+  return { ...screen, server, dialogs, ctrl }
+}
+
+const supplierOf = (ctrl: ReorderCtrl, id: string): OrderModelSupplier => ctrl.vm.orderModel!.suppliers.find((s) => s._id === id)!
+const lineOf = (ctrl: ReorderCtrl, s: string, i: string): OrderModelLine => supplierOf(ctrl, s).items.find((l) => l._id === i)!
+
+/** all | comments | S:<supplier> (title row) | L:<supplier>/<item> | C:<supplier> (comments box) */
+function tap(ctrl: ReorderCtrl, action: string): void {
+  const [kind, target = ''] = action.split(':') as [string, string?]
+  if (kind === 'all') ctrl.changeAllCheckBox()
+  else if (kind === 'comments') ctrl.checkAllComments()
+  else if (kind === 'S') ctrl.checkAllItemsBySupplier(supplierOf(ctrl, target))
+  else if (kind === 'C') ctrl.addReorderComments(supplierOf(ctrl, target))
+  else {
+    const [s, i] = target.split('/') as [string, string]
+    ctrl.addReorderItems(lineOf(ctrl, s, i), supplierOf(ctrl, s))
+  }
+}
+
+/** The selection as short texts: "A:a1,a3" with "+" for a ticked supplier and the copied comment. */
+function selection(state: AppState): string[] {
+  const entries = state.reorder.suppliers.map((e) =>
+    `${e._id}:${e.items.map((l) => l._id).join(',')}${e.Selected ? '+' : ''}${e.comments === undefined ? '' : ` "${e.comments}"`}`)
+  const flags = [state.reorder.SelectedAll ? 'all' : '', state.reorder.SelectedAllComments ? 'comments' : ''].filter(Boolean)
+  return [...entries, ...flags]
+}
+
+/** What the screen ticks, in the same short form. */
+function ticks(ctrl: ReorderCtrl): string[] {
+  const out = ctrl.vm.orderModel!.suppliers.map((s) => {
+    const lines = s.items.filter((l) => l.Selected).map((l) => l._id).join(',')
+    return `${s._id}:${lines}${s.Selected ? '+' : ''}${s.SelectedComments ? ' c' : ''}`
+  })
+  return [...out, ...(ctrl.vm.selectedAll ? ['all'] : []), ...(ctrl.vm.selectedAllComments ? ['comments'] : [])]
+}
+
+describe('reorder taps', () => {
+  it.each([
+    ['a supplier row ticks it with its lines', ['S:A'], {},
+      ['A:a1,a2,a3+'], ['A:a1,a2,a3+', 'B:', 'C:']],
+    ['the last supplier row ticks select all as well', ['S:A', 'S:B', 'S:C'], {},
+      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
+    ['a row skips the line the cart holds', ['S:A'], { cart: ['A/a2'] },
+      ['A:a1,a3+'], ['A:a1,a3+', 'B:', 'C:']],
+    ['a row taps twice to nothing', ['S:A', 'S:A'], {},
+      [], ['A:', 'B:', 'C:']],
+    ['one line makes an entry; the single line of a supplier ticks it', ['L:A/a1', 'L:B/b1'], {},
+      ['A:a1', 'B:b1+'], ['A:a1', 'B:b1+', 'C:']],
+    ['lines in any order tick the supplier once all are in', ['L:A/a3', 'L:A/a1', 'L:A/a2'], {},
+      ['A:a3,a1,a2+'], ['A:a1,a2,a3+', 'B:', 'C:']],
+    ['a supplier with a line in the cart is never ticked line by line', ['L:A/a1', 'L:A/a3'], { cart: ['A/a2'] },
+      ['A:a1,a3'], ['A:a1,a3', 'B:', 'C:']],
+    ['select all ticks every selectable line once, keeping a comment chosen before', ['L:A/a1', 'C:A', 'all'], { cart: ['C/c2'] },
+      ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1+', 'all'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1+', 'all']],
+    ['select all twice removes everything', ['all', 'all'], {},
+      [], ['A:', 'B:', 'C:']],
+    ['unticking a line clears select all and the supplier', ['all', 'L:C/c1'], {},
+      ['A:a1,a2,a3+', 'B:b1+', 'C:c2'], ['A:a1,a2,a3+', 'B:b1+', 'C:c2']],
+    ['unticking the last line drops the entry and its comment', ['L:A/a1', 'C:A', 'L:A/a1'], {},
+      [], ['A:', 'B:', 'C:']],
+    ['selecting every line one by one turns select all on', ['L:A/a1', 'L:A/a2', 'L:A/a3', 'L:B/b1', 'L:C/c1', 'L:C/c2'], {},
+      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
+    ['a line in the cart takes no tap', ['L:A/a2'], { cart: ['A/a2'] },
+      [], ['A:', 'B:', 'C:']],
+    ['a supplier whose lines are all in the cart takes no tap, and select all passes it by', ['S:B', 'all'], { cart: ['B/b1'] },
+      ['A:a1,a2,a3+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:', 'C:c1,c2+', 'all']],
+    ['include comments picks every enabled comment', ['all', 'comments'], {},
+      ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1,c2+ "הערה ג"', 'all', 'comments'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1,c2+ c', 'all', 'comments']],
+    ['include comments skips a supplier whose cart comment is written', ['all', 'comments'], { cart: ['C/c2'], cartComments: { C: 'כבר' } },
+      ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1+', 'all', 'comments'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1+', 'all', 'comments']],
+    ['include comments tapped twice clears them', ['all', 'comments', 'comments'], {},
+      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
+    ['include comments takes no tap while select all is off', ['S:A', 'comments'], {},
+      ['A:a1,a2,a3+'], ['A:a1,a2,a3+', 'B:', 'C:']],
+    ['unticking one comment clears include comments', ['all', 'comments', 'C:A'], {},
+      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+ "הערה ג"', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+ c', 'all']],
+    ['select all off clears include comments with it', ['all', 'comments', 'all'], {},
+      [], ['A:', 'B:', 'C:']],
+    ['a comment cannot be picked before a line of its supplier', ['C:A', 'L:A/a1'], {},
+      ['A:a1'], ['A:a1', 'B:', 'C:']],
+    ['a comment cannot be picked over a written cart comment', ['L:A/a1', 'C:A'], { cart: ['A/a2'], cartComments: { A: 'כבר' } },
+      ['A:a1'], ['A:a1', 'B:', 'C:']],
+    ['an empty cart comment does not block the copy', ['L:A/a1', 'C:A'], { cart: ['A/a2'], cartComments: { A: '' } },
+      ['A:a1 "הערה א"'], ['A:a1 c', 'B:', 'C:']],
+  ] as Array<[string, string[], Options, string[], string[]]>)('%s', async (_, taps, options, expectedSelection, expectedTicks) => {
+    const { ctrl, state } = await aReorder(options)
+    for (const action of taps) tap(ctrl, action)
+    expect(selection(state)).toEqual(expectedSelection)
+    expect(ticks(ctrl)).toEqual(expectedTicks)
+  })
+
+  it('with select all on, include comments picks the comment of a later supplier past one without', async () => {
+    const order = theOrder({ suppliers: [
+      anOrderSupplier('B', [{ item: 'b1', amount: 1, pricePerUnit: 9 }]),
+      anOrderSupplier('C', [{ item: 'c1', amount: 1, pricePerUnit: 9 }], 'הערה ג'),
+    ] })
+    const { ctrl, state } = await aReorder({ order })
+    tap(ctrl, 'all')
+    tap(ctrl, 'comments')
+    expect(selection(state)).toEqual(['B:b1+', 'C:c1+ "הערה ג"', 'all', 'comments'])
+  })
+
+  it('an order without comments keeps include comments disabled', async () => {
+    const order = theOrder({ suppliers: [anOrderSupplier('B', [{ item: 'b1', amount: 1, pricePerUnit: 9 }])] })
+    const { ctrl, state } = await aReorder({ order })
+    tap(ctrl, 'all')
+    expect(ctrl.isDisabledAllComments()).toBe(true)
+    tap(ctrl, 'comments')
+    expect(selection(state)).toEqual(['B:b1+', 'all'])
+  })
+
+  it('marks the lines the cart holds, and the supplier whose lines it holds all', async () => {
+    const { ctrl } = await aReorder({ cart: ['A/a2', 'B/b1'] })
+    expect([lineOf(ctrl, 'A', 'a2').Disabled, ctrl.inCart(lineOf(ctrl, 'A', 'a2'), supplierOf(ctrl, 'A')), lineOf(ctrl, 'A', 'a1').Disabled])
+      .toEqual([true, true, false])
+    expect([supplierOf(ctrl, 'A').Disabled, supplierOf(ctrl, 'B').Disabled]).toEqual([false, true])
+  })
+
+  it('a tap on select all before the order has loaded only inverts the flag', async () => {
+    const late = held<Order>()
+    const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })
+    const { deps, state } = aFakeScreen(server, { id: 'ord-1' })
+    const ctrl = createReorderCtrl(deps)
+    const opening = ctrl.init()
+    ctrl.changeAllCheckBox()
+    expect([ctrl.vm.selectedAll, state.reorder.SelectedAll, state.reorder.suppliers]).toEqual([true, true, []])
+    late.resolve(theOrder())
+    await opening
+    expect(ticks(ctrl)).toEqual(['A:', 'B:', 'C:', 'all'])
+  })
+})
+
+describe('texts and counts of the reorder screen', () => {
+  it('counts selected lines, not units, and per supplier', async () => {
+    const { ctrl } = await aReorder()
+    expect([ctrl.isEmpty(), ctrl.copyLabel()]).toEqual([true, 'העתק להזמנה (0)'])
+    for (const action of ['L:A/a1', 'L:A/a3', 'L:C/c1']) tap(ctrl, action)
+    expect([ctrl.isEmpty(), ctrl.copyLabel(), ctrl.titleCount(supplierOf(ctrl, 'A')), ctrl.getTotalBySupplier(supplierOf(ctrl, 'B'))])
+      .toEqual([false, 'העתק להזמנה (3)', '(2 פריטים)', 0])
+  })
+
+  it('shows the stored price and amount, the title and the cut name', async () => {
+    const { ctrl, state } = await aReorder()
+    const line = lineOf(ctrl, 'A', 'a3')
+    expect([state.title, ctrl.priceText(line), line.amount, ctrl.picture(line), ctrl.supplierName(supplierOf(ctrl, 'A'))])
+      .toEqual(["הזמנה מס' 4", '₪9.00', 10, './views/assets/blank.png', 'ספק א'])
+  })
+
+  it('shows a stored comment read-only', async () => {
+    const { ctrl, dialogs } = await aReorder()
+    await expect(ctrl.openComments('הערה א')).resolves.toBeUndefined()
+    expect(dialogs.opened).toEqual([{ name: 'commentsToSupplier', input: [{ comments: 'הערה א', isOrder: true }] }])
+  })
+})
+
+describe('the selection across screens', () => {
+  it('cancel goes back to the order and coming back shows the same ticks', async () => {
+    const first = await aReorder()
+    for (const action of ['all', 'comments', 'L:B/b1']) tap(first.ctrl, action)
+    first.ctrl.cancelClicked()
+    expect(first.nav.moves).toEqual([{ name: 'app.order', params: { id: 'ord-1' }, options: {} }])
+    const before = selection(first.state)
+    const again = await aReorder({ state: first.state })
+    expect(selection(again.state)).toEqual(before)
+    expect(ticks(again.ctrl)).toEqual(['A:a1,a2,a3+ c', 'B:', 'C:c1,c2+ c'])
+  })
+
+  it('a kept select all shows ticked again after reopening', async () => {
+    const first = await aReorder()
+    tap(first.ctrl, 'all')
+    const again = await aReorder({ state: first.state })
+    expect([again.ctrl.vm.selectedAll, again.ctrl.isDisabledAllComments()]).toEqual([true, false])
+  })
+
+  it('another order starts a new selection', async () => {
+    const first = await aReorder()
+    tap(first.ctrl, 'all')
+    const other = await aReorder({ state: first.state, order: theOrder({ _id: 'ord-2' }) })
+    expect([first.state.currentOrderId, selection(other.state), other.ctrl.vm.selectedAll]).toEqual(['ord-2', [], false])
+  })
+
+  it('reopening drops the selected lines the cart now holds', async () => {
+    const first = await aReorder()
+    for (const action of ['L:A/a1', 'L:A/a2', 'C:A', 'L:B/b1']) tap(first.ctrl, action)
+    first.state.cart.setAmount('A', first.state.itemsMap!.get('a1')!, 1)
+    first.state.cart.setAmount('B', first.state.itemsMap!.get('b1')!, 1)
+    const again = await aReorder({ state: first.state })
+    expect(selection(again.state)).toEqual(['A:a2 "הערה א"'])
+    expect(ticks(again.ctrl)).toEqual(['A:a2 c', 'B:', 'C:'])
+  })
+
+  it('a failed load shows no sections, and the kept selection still counts and copies', async () => {
+    const first = await aReorder()
+    tap(first.ctrl, 'L:C/c1')
+    const again = await aReorder({ state: first.state, overrides: { getOrder: () => Promise.reject(aFailure(500)) } })
+    expect([again.ctrl.vm.orderModel, again.ctrl.copyLabel()]).toEqual([undefined, 'העתק להזמנה (1)'])
+    again.ctrl.sendClicked()
+    expect(again.state.cart.getAmount('C', 'c1')).toBe(3)
+  })
+
+  it('ignores the order that arrives after the user has left', async () => {
+    const late = held<Order>()
+    const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })
+    const screen = aFakeScreen(server, { id: 'ord-1' })
+    screen.state.title = 'קודם'
+    const ctrl = createReorderCtrl(screen.deps)
+    const opening = ctrl.init()
+    screen.leave()
+    late.resolve(theOrder())
+    await opening
+    expect([ctrl.vm.orderModel, screen.state.title]).toEqual([undefined, 'קודם'])
+  })
+})
+
+describe('copying into the cart', () => {
+  it('sets the stored amounts capped by today\'s stock, with today\'s records, and opens the cart', async () => {
+    const { ctrl, state, nav } = await aReorder({ stock: { a3: 4, b1: 0 } })
+    for (const action of ['all']) tap(ctrl, action)
+    ctrl.sendClicked()
+    expect([state.cart.getAmount('A', 'a1'), state.cart.getAmount('A', 'a3'), state.cart.getAmount('C', 'c1')]).toEqual([2, 4, 3])
+    expect(state.cart.getSupplier('B')).toBeUndefined()
+    expect(state.cart.getSupplierItems('A').get('a1')!.item).toStrictEqual(state.itemsMap!.get('a1'))
+    expect(state.cart.getSupplierItems('A').get('a1')!.item.price).toBe(10)
+    expect(nav.moves).toEqual([{ name: 'app.shoppingCart', params: {}, options: {} }])
+    expect([state.reorder, state.currentOrderId]).toEqual([{ suppliers: [] }, 'ord-1'])
+  })
+
+  it('copies chosen comments only for suppliers that entered the cart', async () => {
+    const { ctrl, state } = await aReorder({ stock: { c1: 0, c2: 0 } })
+    for (const action of ['all', 'comments']) tap(ctrl, action)
+    ctrl.sendClicked()
+    expect(state.cart.getSupplier('A')!.comments).toBe('הערה א')
+    expect(state.cart.getSupplier('C')).toBeUndefined()
+  })
+
+  it('reopening the same order after a copy starts with nothing ticked', async () => {
+    const first = await aReorder()
+    tap(first.ctrl, 'L:C/c1')
+    first.ctrl.sendClicked()
+    const again = await aReorder({ state: first.state })
+    expect(ticks(again.ctrl)).toEqual(['A:', 'B:', 'C:'])
+  })
+
+  it('a supplier or an item the catalog no longer holds can\'t be ticked and is not copied', async () => {
+    const order = theOrder({ suppliers: [
+      anOrderSupplier('gone', [{ item: 'a1', amount: 1, pricePerUnit: 9 }]),
+      anOrderSupplier('A', [{ item: 'old', amount: 1, pricePerUnit: 9 }, { item: 'a1', amount: 2, pricePerUnit: 9 }]),
+    ] })
+    const { ctrl, state } = await aReorder({ order })
+    expect([supplierOf(ctrl, 'gone').Disabled, lineOf(ctrl, 'A', 'old').Disabled, lineOf(ctrl, 'A', 'a1').Disabled]).toEqual([true, true, false])
+    expect(lineOf(ctrl, 'A', 'old').name).toBe('old')
+    tap(ctrl, 'L:A/old')
+    tap(ctrl, 'all')
+    expect(selection(state)).toEqual(['A:a1+', 'all'])
+    ctrl.sendClicked()
+    expect([...state.cart.bySupplier.keys()]).toEqual(['A'])
+    expect([...state.cart.getSupplierItems('A').keys()]).toEqual(['a1'])
+  })
+})

@@ -1,0 +1,322 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import type { Item, Order, OrderSubmission, SupplierWire, User } from '../records'
+import type { Dialogs } from '../services/dialogs'
+import type { ServerConnection } from '../services/server'
+import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
+import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
+import { aFakeScreen } from '../testing/fakeScreen'
+import { createAppCtrl } from './appCtrl'
+import { createShoppingCartCtrl, orderFailedMessage } from './shoppingCartCtrl'
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+// Bakery A with a minimum of 150, dairy B without one, and C with a minimum of 0.
+const items: Item[] = [
+  anItem({ _id: 'bread', name: 'לחם', price: 49.99, supplier: 'A', img: 'items/bread.svg' }),
+  anItem({ _id: 'rolls', name: 'לחמניות', price: 50, supplier: 'A' }),
+  anItem({ _id: 'free', name: 'שקית', price: 0, supplier: 'A' }),
+  anItem({ _id: 'milk', name: 'חלב', price: 6, supplier: 'B' }),
+  anItem({ _id: 'cheese', name: 'גבינה', price: 1234.5, supplier: 'C' }),
+]
+const suppliers: SupplierWire[] = [
+  aSupplierWire({ _id: 'A', displayName: 'מאפייה', minOrderPrice: 150,
+    items: [{ item: 'rolls', amount: 5 }, { item: 'bread', amount: 10 }, { item: 'free', amount: 9 }] }),
+  aSupplierWire({ _id: 'B', displayName: 'מחלבה', items: [{ item: 'milk', amount: 20 }] }),
+  aSupplierWire({ _id: 'C', displayName: 'גבינות', minOrderPrice: 0, items: [{ item: 'cheese', amount: 3 }] }),
+]
+
+type Line = [supplierId: string, itemId: string, amount: number]
+
+function aCartScreen(overrides: Partial<ServerConnection> = {}, answers: Parameters<typeof aFakeDialogs>[0] = {},
+  user: User = aUser({ _id: 'shop-1' })) {
+  const server = aFakeServer({ items, suppliers, user }, overrides)
+  const screen = aFakeScreen(server)
+  const dialogs = aFakeDialogs(answers)
+  screen.deps.dialogs = dialogs
+  screen.deps.app = createAppCtrl({ state: screen.state, server, dialogs, log: () => undefined })
+  const ctrl = createShoppingCartCtrl(screen.deps)
+  const put = (lines: Line[]) => {
+    for (const [s, i, amount] of lines) screen.state.cart.setAmount(s, screen.state.itemsMap!.get(i)!, amount)
+  }
+  return { ...screen, server, dialogs, ctrl, put }
+}
+
+/** A cart screen opened over a cart holding the given lines. */
+async function anOpenCart(lines: Line[], overrides: Partial<ServerConnection> = {}, answers: Parameters<typeof aFakeDialogs>[0] = {}) {
+  const screen = aCartScreen(overrides, answers)
+  await screen.deps.app.getInitialData()
+  screen.put(lines)
+  await screen.ctrl.init()
+  return screen
+}
+
+const alerts = (dialogs: { opened: Array<{ name: keyof Dialogs; input: unknown[] }> }) =>
+  dialogs.opened.filter((d) => d.name === 'alert').map((d) => d.input[0])
+
+describe('opening the cart screen', () => {
+  it('sets the title and builds the model from the cart, suppliers in cart order, lines in the supplier\'s', async () => {
+    const { ctrl, state } = await anOpenCart([['B', 'milk', 1], ['A', 'bread', 1], ['A', 'rolls', 2]])
+    expect(state.title).toBe('אישור הזמנה')
+    expect(ctrl.vm.cartModel.suppliers.map((s) => [s.supplierId, s.items.map((l) => l.item._id)]))
+      .toEqual([['B', ['milk']], ['A', ['rolls', 'bread']]])
+    expect(ctrl.vm.iAgree).toBe(false)
+  })
+
+  it('waits for the initial data before building, and refuses to send until it is there', async () => {
+    const late = held<SupplierWire[]>()
+    const { ctrl, state, put } = aCartScreen({ getSuppliers: () => late.promise })
+    const opening = ctrl.init()
+    ctrl.setAgree(true)
+    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
+    late.resolve(structuredClone(suppliers))
+    await opening
+    put([['A', 'bread', 1]])
+    expect(state.cart.bySupplier.size).toBe(1)
+    expect(ctrl.vm.ready).toBe(true)
+    await nextTick()
+    expect(ctrl.getTotalItemsCount()).toBe(1)
+    expect(ctrl.canSend()).toBe(true)
+  })
+
+  it('refuses to send without a signed-in user', async () => {
+    const { ctrl, put } = aCartScreen({ getUserData: () => Promise.resolve(null as unknown as User) })
+    await ctrl.init()
+    put([['A', 'bread', 1]])
+    await nextTick()
+    ctrl.setAgree(true)
+    expect(ctrl.vm.cartModel.user).toBeUndefined()
+    expect(ctrl.canSend()).toBe(false)
+  })
+
+  it('ignores the initial data that arrives after the user has left', async () => {
+    const late = held<SupplierWire[]>()
+    const { ctrl, leave } = aCartScreen({ getSuppliers: () => late.promise })
+    const opening = ctrl.init()
+    leave()
+    late.resolve(structuredClone(suppliers))
+    await opening
+    expect(ctrl.vm.ready).toBe(false)
+  })
+})
+
+describe('totals and texts', () => {
+  it.each([
+    ['below the minimum', [['A', 'bread', 1], ['A', 'rolls', 2]] as Line[], 149.99,
+      ['סה"כ ללא משלוח: ₪149.99', 'עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)', 'סה"כ לספק זה: ₪174.99', true], '174.99'],
+    ['at the minimum', [['A', 'rolls', 3]] as Line[], 150,
+      ['סה"כ ללא משלוח: ₪150.00', 'עלות משלוח: חינם! (מעל ₪150.00 לספק זה)', 'סה"כ לספק זה: ₪150.00', false], '150.00'],
+  ])('a supplier %s', async (_, lines, total, [withoutDelivery, delivery, withDelivery, belowMinimum], grand) => {
+    const { ctrl } = await anOpenCart(lines)
+    expect(ctrl.totalWithoutDelivery('A')).toBeCloseTo(total, 10)
+    expect(ctrl.block('A')).toEqual({ withoutDelivery, delivery, withDelivery, belowMinimum })
+    expect(ctrl.grandTotalText()).toBe(`סה"כ: ₪${grand}`)
+  })
+
+  it.each([['B', 'milk'], ['C', 'cheese']])('supplier %s without a minimum delivers free', async (s, i) => {
+    const { ctrl } = await anOpenCart([[s, i, 1]])
+    expect([ctrl.isBelowMinimalOrder(s), ctrl.deliveryCost(s), ctrl.deliveryText(s)]).toEqual([false, 0, 'חינם!'])
+  })
+
+  it('adds a charge per supplier below its minimum and groups the grand total', async () => {
+    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['B', 'milk', 1], ['C', 'cheese', 1]])
+    state.suppliersMap!.get('B')!.minOrderPrice = 100
+    // 49.99 + 25 + 6 + 25 + 1234.5
+    expect(ctrl.grandTotal()).toBe('1,340.49')
+    expect(ctrl.DELIVERY_COST_BELOW_MIN).toBe(25)
+  })
+
+  it('counts lines, not units, on the send button', async () => {
+    const { ctrl } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['A', 'free', 1], ['B', 'milk', 5]])
+    expect(ctrl.sendLabel()).toBe('שלח הזמנה (4)')
+    expect(ctrl.titleCount(ctrl.vm.cartModel.suppliers[0]!)).toBe('(3 פריטים)')
+  })
+
+  it('shows an empty cart with a disabled send and a total of 0.00', async () => {
+    const { ctrl } = await anOpenCart([])
+    ctrl.setAgree(true)
+    expect([ctrl.vm.cartModel.suppliers.length, ctrl.grandTotal(), ctrl.sendLabel(), ctrl.canSend()])
+      .toEqual([0, '0.00', 'שלח הזמנה (0)', false])
+  })
+
+  it.each([
+    ['only free lines, consent given', [['A', 'free', 2]] as Line[], true, false],
+    ['lines without consent', [['A', 'bread', 1]] as Line[], false, false],
+    ['lines and consent', [['A', 'bread', 1]] as Line[], true, true],
+  ])('send is enabled with %s: %s', async (_, lines, agreed, enabled) => {
+    const { ctrl } = await anOpenCart(lines)
+    ctrl.setAgree(agreed)
+    expect(ctrl.canSend()).toBe(enabled)
+  })
+
+  it('shows the line\'s price and picture, or the blank picture', async () => {
+    const { ctrl } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1]])
+    const [rolls, bread] = ctrl.vm.cartModel.suppliers[0]!.items
+    expect([ctrl.priceText(bread!), ctrl.picture(bread!), ctrl.picture(rolls!)])
+      .toEqual(['₪49.99', 'http://localhost:2200/images/items/bread.svg', './views/assets/blank.png'])
+  })
+})
+
+describe('amounts on the screen', () => {
+  it('keeps "+" and minus within 1 and the stock, and the figures follow at once', async () => {
+    const { ctrl } = await anOpenCart([['A', 'rolls', 1]])
+    const line = ctrl.vm.cartModel.suppliers[0]!.items[0]!
+    const seen: Array<[number, boolean, boolean]> = []
+    for (let tap = 0; tap < 6; tap++) {
+      seen.push([line.amount, ctrl.canRemove(line), ctrl.canAdd(line)])
+      ctrl.addToQuantity('A', line.item)
+    }
+    expect(seen).toEqual([[1, false, true], [2, true, true], [3, true, true], [4, true, true], [5, true, false], [5, true, false]])
+    ctrl.removeFromQuantity('A', line.item)
+    expect([line.amount, ctrl.totalWithoutDelivery('A')]).toEqual([4, 200])
+  })
+
+  it('opens the item screen for a line at its supplier', async () => {
+    const { ctrl, nav } = await anOpenCart([['A', 'rolls', 1]])
+    ctrl.itemClicked('A', ctrl.vm.cartModel.suppliers[0]!.items[0]!)
+    expect(nav.moves).toEqual([{ name: 'app.item', params: { itemId: 'rolls', supplierId: 'A' }, options: {} }])
+  })
+})
+
+describe('removing a line', () => {
+  it('takes the whole line out after the dialog, and the section with the supplier\'s last line', async () => {
+    const { ctrl, state, dialogs } = await anOpenCart([['A', 'rolls', 3], ['B', 'milk', 4]])
+    state.cart.getSupplier('A')!.comments = 'בבוקר'
+    const rolls = state.itemsMap!.get('rolls')!
+    await ctrl.removeFromCart('A', rolls)
+    expect(dialogs.opened).toEqual([{ name: 'removeFromCartConfirm', input: [{ supplierId: 'A', item: rolls }] }])
+    expect(ctrl.vm.cartModel.suppliers.map((s) => s.supplierId)).toEqual(['B'])
+    state.cart.increaseAmount('A', rolls)
+    expect(state.cart.getSupplier('A')!.comments).toBeUndefined()
+  })
+
+  it('changes nothing when the dialog is dismissed', async () => {
+    const { ctrl, state } = await anOpenCart([['A', 'rolls', 3]], {}, { removeFromCartConfirm: dismissed })
+    await ctrl.removeFromCart('A', state.itemsMap!.get('rolls')!)
+    expect([state.cart.getAmount('A', 'rolls'), ctrl.vm.cartModel.suppliers.length]).toEqual([3, 1])
+  })
+})
+
+describe('editing a comment', () => {
+  it.each([
+    ['saved', () => Promise.resolve('  לפני עשר  '), 'לפני עשר'],
+    ['emptied', () => Promise.resolve(''), ''],
+    ['dismissed', dismissed, 'קודם'],
+  ])('%s, it leaves the cart\'s comment %j', async (_, answer, stored) => {
+    const { ctrl, state, dialogs } = await anOpenCart([['A', 'rolls', 1]], {}, { commentsToSupplier: answer })
+    state.cart.getSupplier('A')!.comments = 'קודם'
+    await ctrl.editComments('A')
+    expect(dialogs.opened[0]).toEqual({ name: 'commentsToSupplier', input: [{ comments: 'קודם', isOrder: false }] })
+    expect(state.cart.getSupplier('A')!.comments).toBe(stored)
+  })
+
+  it('opens with an empty field when the supplier has no comment', async () => {
+    const { ctrl, dialogs } = await anOpenCart([['A', 'rolls', 1]])
+    await ctrl.editComments('A')
+    expect(dialogs.opened[0]!.input).toEqual([{ comments: undefined, isOrder: false }])
+  })
+})
+
+describe('sending the order', () => {
+  async function aSend(answers: Parameters<typeof aFakeDialogs>[0] = {}) {
+    const answer = held<Order>()
+    const sent: OrderSubmission[] = []
+    const screen = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 2], ['B', 'milk', 3]],
+      { newOrder: (submission) => { sent.push(submission); return answer.promise } }, answers)
+    screen.ctrl.setAgree(true)
+    return { ...screen, answer, sent }
+  }
+
+  it('changes nothing when the confirm dialog is dismissed', async () => {
+    const { ctrl, state, nav, sent, dialogs } = await aSend({ confirm: dismissed })
+    await ctrl.sendClicked()
+    expect(dialogs.opened[0]).toEqual({ name: 'confirm', input: ['שמירת הזמנה', 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'] })
+    expect([sent.length, nav.moves.length, state.cart.bySupplier.size]).toEqual([0, 0, 2])
+  })
+
+  it('posts the cart with item ids and the comment saved since opening, empties it and opens the history at once', async () => {
+    const { ctrl, state, nav, sent } = await aSend()
+    state.cart.getSupplier('B')!.comments = 'בבוקר'
+    void ctrl.sendClicked()
+    await flush()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.user).toBe('shop-1')
+    expect(sent[0]!.suppliers.map((s) => [s.supplierId, s.comments, s.items.map((l) => [l.item, l.amount, l.pricePerUnit])])).toEqual([
+      ['A', undefined, [['rolls', 2, 50], ['bread', 1, 49.99]]],
+      ['B', 'בבוקר', [['milk', 3, 6]]],
+    ])
+    expect('comments' in sent[0]!.suppliers[0]!).toBe(false)
+    expect(state.cart.bySupplier.size).toBe(0)
+    expect(nav.moves).toEqual([{ name: 'app.history', params: {}, options: {} }])
+  })
+
+  it('on success tells the shop, keeps lines added meanwhile and opens the stored order', async () => {
+    const { ctrl, state, nav, answer, dialogs } = await aSend()
+    const sending = ctrl.sendClicked()
+    await flush()
+    state.cart.setAmount('B', state.itemsMap!.get('milk')!, 2)
+    answer.resolve(anOrder({ _id: 'ord-9' }))
+    await sending
+    expect(alerts(dialogs)).toEqual(['ההזמנה נשמרה בהצלחה'])
+    expect(state.cart.getAmount('B', 'milk')).toBe(2)
+    expect(nav.moves.at(-1)).toEqual({ name: 'app.order', params: { id: 'ord-9' }, options: {} })
+  })
+
+  it('on success without a stored id tells the shop and stays', async () => {
+    const { ctrl, nav, answer, dialogs } = await aSend()
+    const sending = ctrl.sendClicked()
+    answer.resolve({} as Order)
+    await sending
+    expect(alerts(dialogs)).toEqual(['ההזמנה נשמרה בהצלחה'])
+    expect(nav.moves.map((m) => m.name)).toEqual(['app.history'])
+  })
+
+  it('on failure puts the sent lines and comments back beside those added meanwhile, and shows the failure', async () => {
+    const { ctrl, state, nav, answer, dialogs } = await aSend()
+    state.cart.getSupplier('A')!.comments = 'בבוקר'
+    const sending = ctrl.sendClicked()
+    await flush()
+    state.cart.setAmount('B', state.itemsMap!.get('milk')!, 7)
+    const failure = aFailure(409, { msg: 'no stock' })
+    answer.reject(failure)
+    await sending
+    expect([...state.cart.bySupplier.keys()]).toEqual(['B', 'A'])
+    expect([state.cart.getAmount('A', 'bread'), state.cart.getAmount('A', 'rolls'), state.cart.getAmount('B', 'milk')]).toEqual([1, 2, 7])
+    expect(state.cart.getSupplier('A')!.comments).toBe('בבוקר')
+    expect(alerts(dialogs)).toEqual([`הפעולה נכשלה, נסה שנית מאוחר יותר\n${JSON.stringify(failure)}`])
+    expect(nav.moves.map((m) => m.name)).toEqual(['app.history'])
+  })
+
+  it('a cart screen open when the refusal arrives shows the lines that came back', async () => {
+    const { ctrl, state, answer, deps } = await aSend()
+    const sending = ctrl.sendClicked()
+    await flush()
+    const reopened = createShoppingCartCtrl(deps)
+    await reopened.init()
+    expect(reopened.vm.cartModel.suppliers).toEqual([])
+    answer.reject(aFailure(-1))
+    await sending
+    await nextTick()
+    expect(reopened.vm.cartModel.suppliers.map((s) => s.supplierId)).toEqual(['A', 'B'])
+    expect(state.cart.total()).toBeGreaterThan(0)
+  })
+
+  it('a second tap while the confirm dialog is open starts nothing', async () => {
+    const confirm = held<void>()
+    const { ctrl, sent, dialogs } = await aSend({ confirm: () => confirm.promise })
+    const first = ctrl.sendClicked()
+    await ctrl.sendClicked()
+    confirm.resolve()
+    await flush()
+    expect(dialogs.opened.filter((d) => d.name === 'confirm')).toHaveLength(1)
+    expect(sent).toHaveLength(1)
+    void first
+  })
+
+  it('writes a failure that is no record as text', () => {
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    expect(orderFailedMessage(circular)).toBe('הפעולה נכשלה, נסה שנית מאוחר יותר\n[object Object]')
+    expect(orderFailedMessage(undefined)).toBe('הפעולה נכשלה, נסה שנית מאוחר יותר\nundefined')
+  })
+})

@@ -1,0 +1,207 @@
+import { reactive, watch } from 'vue'
+import type { Cart } from '../models/cart'
+import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
+import { grouped2, shekelBefore } from '../models/money'
+import { linePicture, linesCount } from '../models/orderTexts'
+import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
+import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
+import { isDismissal } from '../services/dialogs'
+import type { ScreenDeps } from './screenDeps'
+
+export interface ShoppingCartVm {
+  /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
+  cartModel: CartModel
+  /** The payment-on-delivery consent; unticked at every opening. */
+  iAgree: boolean
+  /** False until the initial data has arrived and the model is built from it. */
+  ready: boolean
+}
+
+/** The cart screen: amounts, removals, comments, the totals and the send of the order. */
+export interface ShoppingCartCtrl {
+  readonly vm: ShoppingCartVm
+  readonly DELIVERY_COST_BELOW_MIN: number
+  /** Sets the title, waits for the initial data, builds the model; never fails. */
+  init(): Promise<void>
+  addToQuantity(supplierId: string, item: Item): void
+  removeFromQuantity(supplierId: string, item: Item): void
+  /** Asks with the remove dialog, then takes the whole line out of the cart. */
+  removeFromCart(supplierId: string, item: Item): Promise<void>
+  /** Edits the supplier's comment in the cart with the comments dialog. */
+  editComments(supplierId: string): Promise<void>
+  /** Confirms, posts the order, empties the cart and opens the history at once. */
+  sendClicked(): Promise<void>
+  setAgree(agreed: boolean): void
+  /** True when the cart's total is 0. */
+  isEmpty(): boolean
+  /** Lines, not units, over the sections of the model. */
+  getTotalItemsCount(): number
+  totalWithoutDelivery(supplierId: string): number
+  isBelowMinimalOrder(supplierId: string): boolean
+  deliveryCost(supplierId: string): number
+  deliveryText(supplierId: string): string
+  /** The sum of every supplier's total and charge, grouped by commas. */
+  grandTotal(): string
+  grandTotalText(): string
+  block(supplierId: string): SupplierBlock
+  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
+  canSend(): boolean
+  sendLabel(): string
+  titleCount(supplier: CartModelSupplier): string
+  priceText(line: CartLine): string
+  picture(line: CartLine): string
+  canAdd(line: CartLine): boolean
+  canRemove(line: CartLine): boolean
+  /** Opens the item screen for the line's item at the section's supplier. */
+  itemClicked(supplierId: string, line: CartLine): void
+}
+
+export const CART_TITLE = 'אישור הזמנה'
+export const SEND_CONFIRM_TITLE = 'שמירת הזמנה'
+export const SEND_CONFIRM_BODY = 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'
+export const ORDER_SAVED = 'ההזמנה נשמרה בהצלחה'
+export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר יותר'
+
+/** The failure message: the text, a line break, and the failure record as JSON. */
+export function orderFailedMessage(failure: unknown): string {
+  let record: string
+  try {
+    record = JSON.stringify(failure) ?? String(failure)
+  } catch {
+    record = String(failure)
+  }
+  return `${ORDER_FAILED}\n${record}`
+}
+
+const storedOrderId = (answer: unknown): string | undefined => {
+  const id = typeof answer === 'object' && answer !== null ? (answer as Partial<Order>)._id : undefined
+  return typeof id === 'string' && id !== '' ? id : undefined
+}
+
+/** Which lines the cart holds, as one text that changes when a line or supplier comes or goes. */
+const lineKeys = (cart: Cart): string =>
+  [...cart.bySupplier].map(([supplierId, entry]) => `${supplierId}:${[...entry.items.keys()].join(',')}`).join(';')
+
+export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
+  const { state, app, server, nav, dialogs, log } = deps
+  const vm: ShoppingCartVm = reactive({ cartModel: { suppliers: [] }, iAgree: false, ready: false })
+  // The confirm dialog is open: a second tap must not start a second order.
+  let confirming = false
+
+  const rule = createDeliveryRule(() => state.suppliersMap, (supplierId) => state.cart.totalForSupplier(supplierId))
+  const rebuild = () => { vm.cartModel = state.cart.makeCartModel() }
+  // A refused order comes back into the cart while this screen may be open: show its lines.
+  watch(() => lineKeys(state.cart), () => { if (vm.ready) rebuild() })
+  const ignoreDismissal = (reason: unknown) => {
+    if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
+  }
+
+  const ctrl: ShoppingCartCtrl = {
+    vm,
+    DELIVERY_COST_BELOW_MIN,
+
+    async init() {
+      state.title = CART_TITLE
+      try {
+        await app.getInitialData()
+      } catch {
+        log('shoppingCartCtrl: initial data failed')
+      }
+      if (!deps.alive()) return
+      rebuild()
+      vm.ready = true
+    },
+
+    addToQuantity: (supplierId, item) => state.cart.increaseAmount(supplierId, item),
+    removeFromQuantity: (supplierId, item) => state.cart.decreaseAmount(supplierId, item),
+
+    async removeFromCart(supplierId, item) {
+      try {
+        await dialogs.removeFromCartConfirm({ supplierId, item })
+      } catch (reason) {
+        ignoreDismissal(reason)
+        return
+      }
+      const cart = state.cart
+      cart.decreaseAmount(supplierId, item, cart.getAmount(supplierId, item._id))
+      rebuild()
+    },
+
+    async editComments(supplierId) {
+      let text: string
+      try {
+        text = await dialogs.commentsToSupplier({ comments: state.cart.getSupplier(supplierId)?.comments, isOrder: false })
+      } catch (reason) {
+        ignoreDismissal(reason)
+        return
+      }
+      const entry = state.cart.getSupplier(supplierId)
+      if (entry) entry.comments = typeof text === 'string' ? text.trim() : ''
+    },
+
+    async sendClicked() {
+      if (!ctrl.canSend() || confirming) return
+      confirming = true
+      try {
+        await dialogs.confirm(SEND_CONFIRM_TITLE, SEND_CONFIRM_BODY)
+      } catch (reason) {
+        ignoreDismissal(reason)
+        return
+      } finally {
+        confirming = false
+      }
+      const sentCart = state.cart
+      rebuild()
+      const submission = toOrderSubmission(vm.cartModel)
+      if (!submission) return
+      const answer = server.newOrder(submission)
+      state.cart = new state.Cart()
+      void nav.go('app.history')
+      let stored: Order
+      try {
+        stored = await answer
+      } catch (failure) {
+        // Nothing the shop chose is lost: the sent lines go back beside any added since.
+        restoreSentCart(state.cart, sentCart, state.itemsMap)
+        app.error(orderFailedMessage(failure))
+        return
+      }
+      // The cart was emptied when the order went out; lines added since then stay.
+      app.success(ORDER_SAVED)
+      const id = storedOrderId(stored)
+      if (id !== undefined) void nav.go('app.order', { id })
+    },
+
+    setAgree(agreed) { vm.iAgree = agreed },
+
+    isEmpty: () => state.cart.total() === 0,
+    getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
+    totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
+    isBelowMinimalOrder: rule.isBelowMinimalOrder,
+    deliveryCost: rule.deliveryCost,
+    deliveryText: rule.deliveryText,
+
+    grandTotal() {
+      let sum = 0
+      for (const supplier of vm.cartModel.suppliers) {
+        sum += state.cart.totalForSupplier(supplier.supplierId) + rule.deliveryCost(supplier.supplierId)
+      }
+      return grouped2(sum)
+    },
+    grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
+    block: (supplierId) => supplierBlock(rule, supplierId, state.cart.totalForSupplier(supplierId)),
+
+    canSend: () => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined,
+    sendLabel: () => `שלח הזמנה (${ctrl.getTotalItemsCount()})`,
+    titleCount: (supplier) => linesCount(supplier.items.length),
+    priceText: (line) => shekelBefore(line.item.price),
+    picture: (line) => linePicture(state.imagePrefix, line.img),
+    // Stock that shrank below the amount takes no more "+"; the minus never takes a line's last unit.
+    canAdd: (line) => (line.maxInventory ?? 0) > line.amount,
+    canRemove: (line) => line.amount > 1,
+    itemClicked(supplierId, line) {
+      void nav.go('app.item', { itemId: line.item._id, supplierId })
+    },
+  }
+  return ctrl
+}

@@ -1,0 +1,46 @@
+// Texts of the order screens: names cut for titles, the order's date, number and status.
+import { ORDER_STATUS, type StatusValue } from '../records'
+import { sameStatus } from './status'
+
+const SHORT_NAME_LENGTH = 30
+
+/** The first 30 characters and "..." when the name is longer; a name of 30 stays whole. */
+export function shortName(name: string): string {
+  const characters = Array.from(name)
+  return characters.length > SHORT_NAME_LENGTH ? `${characters.slice(0, SHORT_NAME_LENGTH).join('')}...` : name
+}
+
+/** d.M.yyyy in the device's time zone (5.3.2019); a text that is no date is shown as received. */
+export function orderDate(created: unknown): string {
+  const text = typeof created === 'string' || typeof created === 'number' ? String(created) : ''
+  const date = new Date(text)
+  if (text === '' || Number.isNaN(date.getTime())) return text
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`
+}
+
+/** The header's title of the order and reorder screens. */
+export function orderTitle(orderId: unknown): string {
+  return `הזמנה מס' ${orderId === undefined || orderId === null ? '' : String(orderId)}`
+}
+
+export const STATUS_LABEL = 'סטטוס ההזמנה: '
+
+/** The status word, or absent for a value the screen does not name. */
+export function statusText(status: StatusValue | null | undefined): string | undefined {
+  if (sameStatus(status, ORDER_STATUS.inProgress)) return 'בטיפול'
+  if (sameStatus(status, ORDER_STATUS.closed)) return 'סגורה'
+  if (sameStatus(status, ORDER_STATUS.cancelled)) return 'מבוטלת'
+  return undefined
+}
+
+/** The picture of a cart or order line, or the lists' blank picture. */
+export const LINE_BLANK_PICTURE = './views/assets/blank.png'
+
+export function linePicture(imagePrefix: string, img: string | null | undefined): string {
+  return img ? imagePrefix + img : LINE_BLANK_PICTURE
+}
+
+/** "(3 פריטים)": a supplier's count of lines. */
+export function linesCount(count: number): string {
+  return `(${count} פריטים)`
+}

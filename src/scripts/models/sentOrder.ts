@@ -1,0 +1,45 @@
+// The order as it is posted, and the way back into the cart when the post fails.
+import type {
+  CartModel, Item, OrderSubmission, SubmissionLine, SubmissionSupplier,
+} from '../records'
+import type { Cart } from './cart'
+import { plainCopy } from './plainCopy'
+
+/**
+ * A deep copy of the model in which every line's item record becomes the item's id. The cart's
+ * own lines keep their records. Absent while the model has no user: such an order can't be sent.
+ */
+export function toOrderSubmission(model: CartModel): OrderSubmission | undefined {
+  if (model.user === undefined) return undefined
+  const suppliers = model.suppliers.map((modelSupplier): SubmissionSupplier => {
+    const { items, ...rest } = plainCopy(modelSupplier)
+    const lines = items.map((line): SubmissionLine => {
+      const sent: SubmissionLine = {
+        amount: line.amount,
+        item: line.item._id,
+        pricePerUnit: line.pricePerUnit ?? line.item.price,
+        maxInventory: line.maxInventory ?? 0,
+      }
+      if (line.img !== undefined) sent.img = line.img
+      return sent
+    })
+    return { ...rest, items: lines }
+  })
+  return { user: model.user, suppliers }
+}
+
+/**
+ * Puts the lines of a cart whose order was refused back into the current cart, through its own
+ * capped rules. Lines the shop has put in since stay as they are, and a sent comment comes back
+ * only where the current cart has none for that supplier.
+ */
+export function restoreSentCart(current: Cart, sent: Cart, itemsMap: Map<string, Item> | undefined): void {
+  for (const [supplierId, entry] of sent.bySupplier) {
+    for (const [itemId, line] of entry.items) {
+      if (current.getSupplierItems(supplierId).has(itemId)) continue
+      current.setAmount(supplierId, itemsMap?.get(itemId) ?? line.item, line.amount)
+    }
+    const target = current.getSupplier(supplierId)
+    if (target && !target.comments && entry.comments !== undefined) target.comments = entry.comments
+  }
+}
