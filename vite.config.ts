@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readBuildSettings, SettingsError } from './build/settings'
+import { readBuildSettings, SettingsError } from './build/settings.ts'
 
 function settings() {
   try {
