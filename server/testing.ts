@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type BuildOptions } from './app'
 import { SESSION_COOKIE } from './session'
 
@@ -43,6 +44,43 @@ export async function startTestServer(options: Partial<BuildOptions> = {}, files
     async close() {
       await app.close()
       fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The server of one test file, with the shops it signed in as it started. */
+export interface FileServer extends Omit<TestServer, 'close'> {
+  /** The Cookie header of a shop signed in at the start. */
+  cookieOf(storeCode: number): string
+}
+
+/**
+ * Starts the server before the file's first test, signing in the shops of `signedIn`, and closes
+ * it after the last. Its members can be read from the first hook or test on.
+ */
+export function useTestServer({ signedIn = [] }: { signedIn?: number[] } = {}): FileServer {
+  let started: TestServer | undefined
+  const cookies = new Map<number, string>()
+  const server = (): TestServer => {
+    if (started === undefined) throw new Error('the test server is read before it has started')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startTestServer()
+    for (const storeCode of signedIn) cookies.set(storeCode, await started.signIn(storeCode))
+  })
+  afterAll(() => started?.close())
+  return {
+    get app() { return server().app },
+    get dir() { return server().dir },
+    get imagesDir() { return server().imagesDir },
+    get clientDir() { return server().clientDir },
+    signIn: (storeCode) => server().signIn(storeCode),
+    as: (cookie, request) => server().as(cookie, request),
+    cookieOf(storeCode) {
+      const cookie = cookies.get(storeCode)
+      if (cookie === undefined) throw new Error(`shop ${storeCode} was not signed in as the server started`)
+      return cookie
     },
   }
 }

@@ -1,16 +1,10 @@
 import type { Order, OrderSubmission, SubmissionLine, SubmissionSupplier, SupplierWire } from '../../src/scripts/records'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { startTestServer, useTestServer } from '../testing'
 
-let server: TestServer
-let shop1: string
-let shop2: string
-beforeAll(async () => {
-  server = await startTestServer()
-  shop1 = await server.signIn(1001)
-  shop2 = await server.signIn(1002)
-})
-afterAll(() => server.close())
+const server = useTestServer({ signedIn: [1001, 1002] })
+const shop1 = () => server.cookieOf(1001)
+const shop2 = () => server.cookieOf(1002)
 
 function aLine(item: string, amount: number, fields: Partial<SubmissionLine> = {}): SubmissionLine {
   return { item, amount, pricePerUnit: 1, maxInventory: 100, ...fields }
@@ -26,7 +20,7 @@ function aSubmission(suppliers: SubmissionSupplier[], user = 'user-1'): OrderSub
 }
 
 async function stock(supplier: string, item: string): Promise<number | undefined> {
-  const answer = await server.as(shop1, { url: `/api/v1/suppliers/${supplier}` })
+  const answer = await server.as(shop1(), { url: `/api/v1/suppliers/${supplier}` })
   return (answer.json() as SupplierWire).items.find((e) => e.item === item)?.amount
 }
 
@@ -37,12 +31,12 @@ async function post(cookie: string, body: unknown) {
 describe('an order round trip', () => {
   it('stores the order, lowers the stock and answers the stored Order', async () => {
     const before = { a: await stock('sup-1', 'item-1-01'), b: await stock('sup-1', 'item-1-02'), c: await stock('sup-2', 'item-2-01') }
-    const known: Order[] = (await server.as(shop1, { url: '/api/v1/orders' })).json()
-    const everyShop = [shop1, shop2, await server.signIn(1003)]
+    const known: Order[] = (await server.as(shop1(), { url: '/api/v1/orders' })).json()
+    const everyShop = [shop1(), shop2(), await server.signIn(1003)]
     const highest = Math.max(...(await Promise.all(everyShop.map(async (c) =>
       ((await server.as(c, { url: '/api/v1/orders' })).json() as Order[]).map((o) => Number(o.orderId))))).flat())
 
-    const answer = await post(shop1, aSubmission([
+    const answer = await post(shop1(), aSubmission([
       anEntry('sup-1', [aLine('item-1-01', 4, { pricePerUnit: 0.01 }), aLine('item-1-02', 0), aLine('item-1-03', 2)], { comments: 'לפני 8 בבוקר' }),
       anEntry('sup-2', [aLine('item-2-01', 1)]),
     ]))
@@ -66,29 +60,29 @@ describe('an order round trip', () => {
     expect(await stock('sup-1', 'item-1-02')).toBe(before.b)
     expect(await stock('sup-2', 'item-2-01')).toBe((before.c ?? 0) - 1)
 
-    expect((await server.as(shop1, { url: `/api/v1/orders/${order._id}` })).json()).toEqual(order)
-    const after: Order[] = (await server.as(shop1, { url: '/api/v1/orders' })).json()
+    expect((await server.as(shop1(), { url: `/api/v1/orders/${order._id}` })).json()).toEqual(order)
+    const after: Order[] = (await server.as(shop1(), { url: '/api/v1/orders' })).json()
     expect(after).toEqual([...known, order])
   })
 
   it('an order of the whole stock empties it; one more unit is then refused', async () => {
     const left = await stock('sup-1', 'item-1-09')
     expect(left).toBe(1)
-    expect((await post(shop1, aSubmission([anEntry('sup-1', [aLine('item-1-09', 1)])]))).statusCode).toBe(201)
+    expect((await post(shop1(), aSubmission([anEntry('sup-1', [aLine('item-1-09', 1)])]))).statusCode).toBe(201)
     expect(await stock('sup-1', 'item-1-09')).toBe(0)
-    const again = await post(shop1, aSubmission([anEntry('sup-1', [aLine('item-1-09', 1)])]))
+    const again = await post(shop1(), aSubmission([anEntry('sup-1', [aLine('item-1-09', 1)])]))
     expect(again.statusCode).toBe(409)
     expect(again.json()).toMatchObject({ supplier: 'sup-1', item: 'item-1-09', amount: 1, stock: 0 })
   })
 
   it('numbers orders serially across shops', async () => {
-    const a: Order = (await post(shop2, aSubmission([anEntry('sup-3', [aLine('item-3-01', 1)])], 'user-2'))).json()
-    const b: Order = (await post(shop1, aSubmission([anEntry('sup-3', [aLine('item-3-01', 1)])]))).json()
+    const a: Order = (await post(shop2(), aSubmission([anEntry('sup-3', [aLine('item-3-01', 1)])], 'user-2'))).json()
+    const b: Order = (await post(shop1(), aSubmission([anEntry('sup-3', [aLine('item-3-01', 1)])]))).json()
     expect(Number(b.orderId)).toBe(Number(a.orderId) + 1)
   })
 
   it('survives a restart on the same database file', async () => {
-    const placed: Order = (await post(shop1, aSubmission([anEntry('sup-4', [aLine('item-4-01', 2)])]))).json()
+    const placed: Order = (await post(shop1(), aSubmission([anEntry('sup-4', [aLine('item-4-01', 2)])]))).json()
     const again = await startTestServer({ dbFile: `${server.dir}/kestrova.db`, imagesDir: server.imagesDir })
     try {
       const cookie = await again.signIn(1001)
@@ -113,17 +107,17 @@ describe('a refused order changes nothing', () => {
     ['a body that is a list', () => [], 400, /JSON object/],
   ])('%s', async (_case, body, status, message, details) => {
     const before = [await stock('sup-1', 'item-1-04'), await stock('sup-1', 'item-1-08')]
-    const orders = (await server.as(shop1, { url: '/api/v1/orders' })).json()
-    const answer = await post(shop1, body())
+    const orders = (await server.as(shop1(), { url: '/api/v1/orders' })).json()
+    const answer = await post(shop1(), body())
     expect(answer.statusCode).toBe(status)
     expect(answer.json().msg).toMatch(message)
     if (details) expect(answer.json()).toMatchObject(details)
     expect([await stock('sup-1', 'item-1-04'), await stock('sup-1', 'item-1-08')]).toEqual(before)
-    expect((await server.as(shop1, { url: '/api/v1/orders' })).json()).toEqual(orders)
+    expect((await server.as(shop1(), { url: '/api/v1/orders' })).json()).toEqual(orders)
   })
 
   it('refuses a body over the size limit with 413', async () => {
-    const answer = await server.as(shop1, {
+    const answer = await server.as(shop1(), {
       method: 'POST', url: '/api/v1/orders', headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ user: 'user-1', suppliers: [], padding: 'x'.repeat(2 * 1024 * 1024) }),
     })
@@ -134,22 +128,22 @@ describe('a refused order changes nothing', () => {
 
 describe('whose orders', () => {
   it('lists only the signed-in shop\'s orders, oldest first', async () => {
-    const mine: Order[] = (await server.as(shop2, { url: '/api/v1/orders' })).json()
+    const mine: Order[] = (await server.as(shop2(), { url: '/api/v1/orders' })).json()
     expect(mine.length).toBeGreaterThan(0)
     expect(mine.every((o) => o.user === 'user-2')).toBe(true)
     expect(mine.map((o) => Number(o.orderId))).toEqual([...mine.map((o) => Number(o.orderId))].sort((a, b) => a - b))
   })
 
   it('answers 404 for another shop\'s order, as for an unknown one', async () => {
-    const theirs = await server.as(shop2, { url: '/api/v1/orders/ord-1' })
-    const unknown = await server.as(shop2, { url: '/api/v1/orders/ord-999' })
+    const theirs = await server.as(shop2(), { url: '/api/v1/orders/ord-1' })
+    const unknown = await server.as(shop2(), { url: '/api/v1/orders/ord-999' })
     expect([theirs.statusCode, unknown.statusCode]).toEqual([404, 404])
     expect(theirs.json()).toEqual(unknown.json())
-    expect((await server.as(shop1, { url: '/api/v1/orders/ord-1' })).statusCode).toBe(200)
+    expect((await server.as(shop1(), { url: '/api/v1/orders/ord-1' })).statusCode).toBe(200)
   })
 
   it('the seeded orders show statuses 1, 2 and 3, stored prices and comments (also empty ones)', async () => {
-    const seeded: Order[] = ((await server.as(shop1, { url: '/api/v1/orders' })).json() as Order[]).filter((o) => o._id.startsWith('ord-'))
+    const seeded: Order[] = ((await server.as(shop1(), { url: '/api/v1/orders' })).json() as Order[]).filter((o) => o._id.startsWith('ord-'))
     expect(new Set(seeded.map((o) => o.status))).toEqual(new Set([1, 2, 3]))
     const first = seeded.find((o) => o._id === 'ord-1')
     expect(first?.suppliers[0]).toEqual({

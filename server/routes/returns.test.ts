@@ -1,18 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { MAX_PICTURE_BYTES } from './returns'
 
-let server: TestServer
-let shop1: string
-let shop2: string
-beforeAll(async () => {
-  server = await startTestServer()
-  shop1 = await server.signIn(1001)
-  shop2 = await server.signIn(1002)
-})
-afterAll(() => server.close())
+const server = useTestServer({ signedIn: [1001, 1002] })
+const shop1 = () => server.cookieOf(1001)
+const shop2 = () => server.cookieOf(1002)
 
 /** Bytes that begin like a JPEG file. */
 function aJpeg(size = 64): Buffer {
@@ -25,11 +19,11 @@ function dataUrl(bytes: Buffer): string {
   return `data:image/jpeg;base64,${bytes.toString('base64')}`
 }
 
-async function upload(image: unknown, cookie = shop1) {
+async function upload(image: unknown, cookie = shop1()) {
   return server.as(cookie, { method: 'POST', url: '/saveImage', payload: { image } })
 }
 
-async function uploadedPath(cookie = shop1): Promise<string> {
+async function uploadedPath(cookie = shop1()): Promise<string> {
   const answer = await upload(dataUrl(aJpeg()), cookie)
   expect(answer.statusCode).toBe(200)
   return answer.body
@@ -79,7 +73,7 @@ describe('saveImage', () => {
 })
 
 describe('returned items', () => {
-  async function send(body: Record<string, unknown>, cookie = shop1) {
+  async function send(body: Record<string, unknown>, cookie = shop1()) {
     return server.as(cookie, { method: 'POST', url: '/api/v1/returnedItems', payload: body })
   }
 
@@ -99,7 +93,7 @@ describe('returned items', () => {
     ['another shop as user', (img) => ({ comments: 'x', img, user: 'user-2' }), 403, /"user"/],
   ])('refuses %s', async (_case, body, status, message) => {
     const img = await uploadedPath()
-    const other = await uploadedPath(shop2)
+    const other = await uploadedPath(shop2())
     const answer = await send(body(img, other))
     expect(answer.statusCode).toBe(status)
     expect(answer.json().msg).toMatch(message)

@@ -4,8 +4,8 @@ import { fixed2, shekelBefore } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
 import { linePicture, linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
-import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
+import { loadStoredOrder, showStoredComments } from './storedOrder'
 
 export interface OrderVm {
   /** The stored order; absent until it has been loaded. */
@@ -46,7 +46,7 @@ export interface OrderCtrl {
 }
 
 export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
-  const { state, app, server, nav, dialogs, log } = deps
+  const { state, nav } = deps
   const id = deps.params.id ?? ''
   const vm: OrderVm = reactive({ grandTotal: 0 })
 
@@ -60,15 +60,8 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
 
     async init() {
       vm.grandTotal = 0
-      let order: Order
-      try {
-        await app.getInitialData()
-        order = await server.getOrder(id)
-      } catch {
-        log('orderCtrl: order failed')
-        return
-      }
-      if (!deps.alive() || typeof order !== 'object' || order === null) return
+      const order = await loadStoredOrder(deps, id, 'orderCtrl')
+      if (!deps.alive() || order === undefined) return
       vm.order = order
       state.title = orderTitle(order.orderId)
       vm.orderModel = buildOrderModel(order, state)
@@ -85,13 +78,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     itemClicked(line, supplier) {
       void nav.go('app.item', { itemId: line._id, supplierId: supplier.supplierId })
     },
-    async openComments(comments) {
-      try {
-        await dialogs.commentsToSupplier({ comments, isOrder: true })
-      } catch (reason) {
-        if (!isDismissal(reason)) log(`orderCtrl: dialog failed: ${String(reason)}`)
-      }
-    },
+    openComments: (comments) => showStoredComments(deps, comments, 'orderCtrl'),
     reorderClicked() {
       void nav.go('app.reorder', { id })
     },

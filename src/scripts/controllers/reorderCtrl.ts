@@ -3,8 +3,8 @@ import { shekelBefore } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
 import { linePicture, orderTitle, shortName } from '../models/orderTexts'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier, ReorderEntry, ReorderSelection } from '../records'
-import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
+import { loadStoredOrder, showStoredComments } from './storedOrder'
 
 export interface ReorderVm {
   /** The screen's copies of the two flags of the selection; each operation sets both. */
@@ -53,7 +53,7 @@ export const ALREADY_IN_CART = 'פריט זה כבר קיים בהזמנה הנ�
 const emptySelection = (): ReorderSelection => ({ suppliers: [] })
 
 export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
-  const { state, app, server, nav, dialogs, log } = deps
+  const { state, nav } = deps
   const id = deps.params.id ?? ''
   const vm: ReorderVm = reactive({ selectedAll: false, selectedAllComments: false })
 
@@ -109,6 +109,25 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
     }
   }
 
+  /** Ticks or clears the supplier with each line that can still be copied; the others turn disabled. */
+  const selectSupplier = (supplier: OrderModelSupplier, value: boolean) => {
+    const existing = entryOf(supplier._id)
+    const entry: ReorderEntry = existing ?? { _id: supplier._id, items: [], Selected: false }
+    entry.Selected = value
+    supplier.Selected = value
+    for (const line of supplier.items) {
+      if (blocked(line, supplier)) {
+        line.Selected = false
+        line.Disabled = true
+        continue
+      }
+      line.Selected = value
+      if (value && !holdsLine(entry, line._id)) entry.items.push(line)
+    }
+    if (!value) removeEntry(supplier._id)
+    else if (!existing) state.reorder.suppliers.push(entry)
+  }
+
   const buildModel = (order: Order): OrderModel => {
     const model = buildOrderModel(order, state)
     let count = 0
@@ -142,15 +161,8 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       vm.selectedAll = state.reorder.SelectedAll ?? false
       vm.selectedAllComments = state.reorder.SelectedAllComments ?? false
       dropUnreachable()
-      let order: Order
-      try {
-        await app.getInitialData()
-        order = await server.getOrder(id)
-      } catch {
-        log('reorderCtrl: order failed')
-        return
-      }
-      if (!deps.alive() || typeof order !== 'object' || order === null) return
+      const order = await loadStoredOrder(deps, id, 'reorderCtrl')
+      if (!deps.alive() || order === undefined) return
       state.title = orderTitle(order.orderId)
       dropUnreachable()
       vm.orderModel = buildModel(order)
@@ -163,44 +175,14 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       const model = vm.orderModel
       if (!model) return
       for (const supplier of model.suppliers) {
-        if (supplier.Disabled) continue
-        const existing = entryOf(supplier._id)
-        const entry: ReorderEntry = existing ?? { _id: supplier._id, items: [], Selected: false }
-        entry.Selected = value
-        supplier.Selected = value
-        for (const line of supplier.items) {
-          if (blocked(line, supplier)) {
-            line.Selected = false
-            line.Disabled = true
-            continue
-          }
-          line.Selected = value
-          if (value && !holdsLine(entry, line._id)) entry.items.push(line)
-        }
-        if (!value) removeEntry(supplier._id)
-        else if (!existing) state.reorder.suppliers.push(entry)
+        if (!supplier.Disabled) selectSupplier(supplier, value)
       }
       settle()
     },
 
     checkAllItemsBySupplier(supplier) {
       if (supplier.Disabled) return
-      const existing = entryOf(supplier._id)
-      const entry: ReorderEntry = existing ?? { _id: supplier._id, items: [], Selected: false }
-      const value = !supplier.Selected
-      supplier.Selected = value
-      entry.Selected = value
-      for (const line of supplier.items) {
-        if (blocked(line, supplier)) {
-          line.Selected = false
-          line.Disabled = true
-          continue
-        }
-        if (value && !line.Selected && !holdsLine(entry, line._id)) entry.items.push(line)
-        line.Selected = value
-      }
-      if (existing && !value) removeEntry(supplier._id)
-      else if (!existing && value) state.reorder.suppliers.push(entry)
+      selectSupplier(supplier, !supplier.Selected)
       setSelectedAll(vm.orderModel?.suppliers.length === state.reorder.suppliers.length)
       settle()
     },
@@ -261,13 +243,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
 
     isDisabledAllComments: () => (vm.orderModel?.DisabledComments === true) || !vm.selectedAll,
 
-    async openComments(comments) {
-      try {
-        await dialogs.commentsToSupplier({ comments, isOrder: true })
-      } catch (reason) {
-        if (!isDismissal(reason)) log(`reorderCtrl: dialog failed: ${String(reason)}`)
-      }
-    },
+    openComments: (comments) => showStoredComments(deps, comments, 'reorderCtrl'),
 
     cancelClicked() {
       void nav.go('app.order', { id })
