@@ -11,7 +11,7 @@ test('a list scrolled to 640 shows 640 after Back, and one more Back leaves it',
   await expect(supplier.cards.nth(20)).toBeAttached()
   await supplier.scrollTo(640)
 
-  await page.getByRole('button', { name: 'עגלת קניות' }).click()
+  await page.getByRole('button', { name: 'עגלה', exact: true }).click()
   await expect(page).toHaveURL(/#\/shoppingCart$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/supplier\/sup-2\?scroll=640$/)

@@ -18,7 +18,7 @@ export class CartPage {
 
   /** Opens the cart from the header's button. */
   async open(): Promise<void> {
-    await this.page.getByRole('banner').getByRole('button', { name: 'עגלת קניות' }).click()
+    await this.page.getByRole('banner').getByRole('button', { name: 'עגלה', exact: true }).click()
     await expect(this.page).toHaveURL(/#\/shoppingCart$/)
   }
 

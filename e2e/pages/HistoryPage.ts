@@ -14,7 +14,7 @@ export class HistoryPage {
 
   /** Opens the history from the side menu. */
   async open(): Promise<void> {
-    await this.page.getByRole('banner').getByRole('button', { name: 'פתיחת התפריט' }).click()
+    await this.page.getByRole('banner').getByRole('button', { name: 'תפריט', expanded: false }).click()
     await this.page.getByRole('navigation', { name: 'תפריט' }).getByRole('button', { name: 'היסטורית הזמנות', exact: true }).click()
     await expect(this.page).toHaveURL(/#\/history$/)
   }

@@ -31,7 +31,7 @@ export class HomePage {
 
   /** Taps one of the side menu's two heading entries ("ספקים", "קטגוריות"). */
   async fromMenu(entry: string): Promise<void> {
-    await this.page.getByRole('button', { name: 'פתיחת התפריט' }).click()
+    await this.page.getByRole('button', { name: 'תפריט', expanded: false }).click()
     await this.page.getByRole('navigation', { name: 'תפריט' }).getByRole('button', { name: entry, exact: true }).click()
   }
 

@@ -28,7 +28,7 @@ export class ReturnItemPage {
 
   /** Opens the screen from the side menu. */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'פתיחת התפריט' }).click()
+    await this.page.getByRole('button', { name: 'תפריט', expanded: false }).click()
     await this.page.getByRole('navigation', { name: 'תפריט' }).getByRole('button', { name: 'החזרות' }).click()
     await this.instruction.waitFor()
   }

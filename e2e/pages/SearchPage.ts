@@ -21,7 +21,7 @@ export class SearchPage {
 
   /** Searches from the side menu's field and waits for the search screen. */
   async searchFromMenu(text: string): Promise<void> {
-    await this.page.getByRole('button', { name: 'פתיחת התפריט' }).click()
+    await this.page.getByRole('button', { name: 'תפריט', expanded: false }).click()
     const menu = this.page.getByRole('navigation', { name: 'תפריט' })
     await menu.getByPlaceholder('חיפוש...').fill(text)
     await menu.getByRole('button', { name: 'חפש' }).click()
