@@ -135,3 +135,18 @@ test('an address that matches no screen opens the login screen', async ({ page }
   await expect(page).toHaveURL(/#\/login$/)
   await expect(new LoginPage(page).codeField).toBeVisible()
 })
+
+test('the field is judged by the screen alone: no browser message for letters, and a code with spaces around it signs in', async ({ page }) => {
+  const login = new LoginPage(page)
+  const sent = login.watchSignIns()
+  await login.start()
+  await login.codeField.evaluate((field) => field.addEventListener('invalid', () => field.setAttribute('data-flagged', '')))
+
+  await login.signIn('12a')
+  await expect(login.codeField).not.toHaveAttribute('data-flagged')
+  expect(sent).toEqual([])
+
+  await login.signIn(' 1001 ')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1001 }])
+})
