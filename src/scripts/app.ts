@@ -8,6 +8,7 @@ import type { AppServices } from './controllers/screenDeps'
 import type { ScreenHistory } from './controllers/signOut'
 import { createPageLoader, followMoves } from './directives/pageloader/pageLoader'
 import { LONGPRESS_MENU_STATE } from './directives/xpMobile/longpressMenu'
+import { loadTranslations, TRANSLATIONS } from './languages'
 import { routeTable } from './routes/routes'
 import { createAppEvents } from './services/appEvents'
 import { createDeviceReady, createIsReady } from './services/appServices'
@@ -174,5 +175,6 @@ export function createKestrova(options: KestrovaOptions): Kestrova {
   app.provide(SECURE_STORAGE, storage)
   app.provide(PAGE_LOADER, pageLoader)
   app.provide(LONGPRESS_MENU_STATE, state)
+  app.provide(TRANSLATIONS, loadTranslations().catch(() => ({})))
   return { app, router, services, root, dialogHost }
 }

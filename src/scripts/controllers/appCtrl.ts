@@ -35,7 +35,16 @@ export interface RootCtrl extends AppCtrl, FrameCtrl, SignOut {}
 export type RootCtrlDeps = AppCtrlDeps & Omit<FrameDeps, 'log'> & SignOutDeps & { log: (line: string) => void }
 
 export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
-  return { ...createAppCtrl(deps), ...createFrameCtrl(deps), ...createSignOut(deps) }
+  const frame = createFrameCtrl(deps)
+  const signOut = createSignOut(deps)
+  return {
+    ...createAppCtrl(deps), ...frame, ...signOut,
+    // The server may end the session while the menu is open; the login screen shows no menu.
+    lapsed: () => {
+      frame.frame.menuDisplayed = false
+      return signOut.lapsed()
+    },
+  }
 }
 
 /** How the frame's views reach the root controller. */
