@@ -18,6 +18,7 @@ describe('order texts', () => {
     // Half past midnight local time is still the first of January, whatever UTC says.
     [new Date(2027, 0, 1, 0, 30).toISOString(), '1.1.2027'],
     [new Date(2026, 11, 31, 23, 59).toISOString(), '31.12.2026'],
+    [new Date(2019, 2, 5, 0, 30).getTime(), '5.3.2019'],
     ['not a date', 'not a date'],
     [undefined, ''],
   ])('writes %j as %j', (created, shown) => expect(orderDate(created)).toBe(shown))

@@ -13,7 +13,8 @@ export function shortName(name: string): string {
 /** d.M.yyyy in the device's time zone (5.3.2019); a text that is no date is shown as received. */
 export function orderDate(created: unknown): string {
   const text = typeof created === 'string' || typeof created === 'number' ? String(created) : ''
-  const date = new Date(text)
+  // A number is a time in milliseconds; as a text the parser would take it for no date.
+  const date = new Date(typeof created === 'number' ? created : text)
   if (text === '' || Number.isNaN(date.getTime())) return text
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`
 }
