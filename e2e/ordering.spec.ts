@@ -8,7 +8,7 @@ import { HomePage } from './pages/HomePage'
 import { OrderPage } from './pages/OrderPage'
 import { ReorderPage } from './pages/ReorderPage'
 import { SupplierPage } from './pages/SupplierPage'
-import { signInShop } from './shopApi'
+import { signInShop, type ApiOffer } from './shopApi'
 
 const BAKERY = 'מאפיית הגליל'
 const DRINKS = 'המשקאות של אבי'
@@ -18,6 +18,24 @@ const SPICES = 'תבלינים ושמנים מן הכפר'
 const today = () => {
   const now = new Date()
   return `${now.getDate()}.${now.getMonth() + 1}.${now.getFullYear()}`
+}
+
+/** The offer with the least stock that is not out of stock. */
+function scarcest(offers: ApiOffer[]): ApiOffer {
+  const [least] = offers.filter((offer) => offer.amount > 0).sort((a, b) => a.amount - b.amount)
+  if (least === undefined) throw new Error('no item left in stock')
+  return least
+}
+
+/**
+ * The two fullest offers with at least `least` in stock whose names don't hold one another, since
+ * the reorder rows are found by their text.
+ */
+function twoFullest(offers: ApiOffer[], least: number): [ApiOffer, ApiOffer] {
+  const [first, ...others] = offers.filter((offer) => offer.amount >= least).sort((a, b) => b.amount - a.amount)
+  const second = first && others.find((offer) => !offer.name.includes(first.name) && !first.name.includes(offer.name))
+  if (first === undefined || second === undefined) throw new Error(`fewer than two items with ${least} or more in stock`)
+  return [first, second]
 }
 
 /** Puts `amount` units of each item into the cart from its supplier's screen, starting at home. */
@@ -118,18 +136,18 @@ test('an order of two suppliers with a comment goes through the cart, the histor
 })
 
 test('a send that the server refuses puts the lines and the comment back and shows the failure', async ({ page, playwright, baseURL }) => {
+  const other = await signInShop(playwright, baseURL!, 1003)
+  const spice = scarcest(await other.offers('sup-7'))
   await signIn(page, '1002')
-  await addFromSupplier(page, SPICES, [['טחינה גולמית', 1]])
+  await addFromSupplier(page, SPICES, [[spice.name, spice.amount]])
   await addFromSupplier(page, BAKERY, [['לחם שיפון', 2]])
   const cart = new CartPage(page)
   await cart.open()
   await cart.writeComment(SPICES, 'לפני שמונה')
 
-  // Meanwhile another shop buys the whole stock of the tahini.
-  const other = await signInShop(playwright, baseURL!, 1003)
-  const left = await other.stock('sup-7', 'item-7-09')
-  expect(left).toBeGreaterThan(0)
-  await other.order([{ _id: 'sup-7', items: [{ item: 'item-7-09', amount: left }] }])
+  // Meanwhile another shop buys one unit, so the stock no longer covers the cart's line.
+  await other.order([{ _id: 'sup-7', items: [{ item: spice.item, amount: 1 }] }])
+  expect(await other.stock('sup-7', spice.item)).toBe(spice.amount - 1)
   await other.dispose()
 
   await cart.sendConfirmed()
@@ -140,7 +158,7 @@ test('a send that the server refuses puts the lines and the comment back and sho
   await failed.getByRole('button', { name: 'OK' }).click()
 
   await cart.open()
-  await expect(cart.amount(SPICES, 'טחינה גולמית')).toHaveText('1')
+  await expect(cart.amount(SPICES, spice.name)).toHaveText(String(spice.amount))
   await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('2')
   await expect(cart.sendButton).toHaveText('שלח הזמנה (2)')
   expect(await cart.readComment(SPICES)).toBe('לפני שמונה')
@@ -181,17 +199,21 @@ test('the history shows two tabs, highest number first, and opens an order', asy
 })
 
 test('reorder copies the picked lines with today\'s stock, keeps the picks across screens and skips what the cart has', async ({ page, playwright, baseURL, shot }) => {
+  // The order takes half the stock of one spice; the other keeps more than the order's 2.
   const shop = await signInShop(playwright, baseURL!, 1003)
+  const [short, kept] = twoFullest(await shop.offers('sup-7'), 4)
+  const ordered = Math.floor(short.amount / 2)
   const placed = await shop.order([
-    { _id: 'sup-7', items: [{ item: 'item-7-10', amount: 10 }, { item: 'item-7-13', amount: 2 }], comments: 'בבוקר בלבד' },
+    { _id: 'sup-7', items: [{ item: short.item, amount: ordered }, { item: kept.item, amount: 2 }], comments: 'בבוקר בלבד' },
     { _id: 'sup-1', items: [{ item: 'item-1-05', amount: 1 }] },
   ])
   await shop.dispose()
-  // Another shop leaves 4 units of the soy sauce, fewer than the order's 10.
+  // Another shop leaves one unit fewer than the order asked for.
+  const left = ordered - 1
   const other = await signInShop(playwright, baseURL!, 1002)
-  const left = await other.stock('sup-7', 'item-7-10')
-  expect(left).toBeGreaterThan(4)
-  await other.order([{ _id: 'sup-7', items: [{ item: 'item-7-10', amount: left - 4 }] }])
+  const stock = await other.stock('sup-7', short.item)
+  expect(stock).toBeGreaterThan(left)
+  await other.order([{ _id: 'sup-7', items: [{ item: short.item, amount: stock - left }] }])
   await other.dispose()
 
   await signIn(page, '1003')
@@ -201,7 +223,7 @@ test('reorder copies the picked lines with today\'s stock, keeps the picks acros
   await history.open()
   await history.openOrder(placed.orderId)
   const order = new OrderPage(page)
-  await expect(order.line(SPICES, 'רוטב סויה')).toContainText('כמות: 10')
+  await expect(order.line(SPICES, short.name)).toContainText(`כמות: ${ordered}`)
   await order.reorder()
 
   const reorder = new ReorderPage(page)
@@ -214,8 +236,8 @@ test('reorder copies the picked lines with today\'s stock, keeps the picks acros
   await expect(reorder.includeComments).toBeDisabled()
   await expect(reorder.commentsBox(SPICES)).toBeDisabled()
 
-  await reorder.lineRow(SPICES, 'רוטב סויה').click()
-  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeChecked()
+  await reorder.lineRow(SPICES, short.name).click()
+  await expect(reorder.lineRow(SPICES, short.name)).toBeChecked()
   await expect(reorder.supplierRow(SPICES)).toContainText('(1 פריטים)')
   await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
   await expect(reorder.commentsBox(SPICES)).toBeEnabled()
@@ -223,12 +245,12 @@ test('reorder copies the picked lines with today\'s stock, keeps the picks acros
   await reorder.cancelButton.click()
   await expect(page).toHaveURL(/#\/order\//)
   await order.reorder()
-  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeChecked()
-  await expect(reorder.lineRow(SPICES, 'מיונז')).not.toBeChecked()
+  await expect(reorder.lineRow(SPICES, short.name)).toBeChecked()
+  await expect(reorder.lineRow(SPICES, kept.name)).not.toBeChecked()
 
   await reorder.selectAll.click()
   await expect(reorder.selectAll).toBeChecked()
-  await expect(reorder.lineRow(SPICES, 'מיונז')).toBeChecked()
+  await expect(reorder.lineRow(SPICES, kept.name)).toBeChecked()
   await expect(reorder.supplierRow(SPICES)).toBeChecked()
   await expect(reorder.lineRow(BAKERY, 'פיתות')).not.toBeChecked()
   await reorder.includeComments.click()
@@ -239,15 +261,15 @@ test('reorder copies the picked lines with today\'s stock, keeps the picks acros
 
   await reorder.copy()
   const cart = new CartPage(page)
-  await expect(cart.amount(SPICES, 'רוטב סויה')).toHaveText('4')
-  await expect(cart.plus(SPICES, 'רוטב סויה')).toBeDisabled()
-  await expect(cart.amount(SPICES, 'מיונז')).toHaveText('2')
+  await expect(cart.amount(SPICES, short.name)).toHaveText(String(left))
+  await expect(cart.plus(SPICES, short.name)).toBeDisabled()
+  await expect(cart.amount(SPICES, kept.name)).toHaveText('2')
   await expect(cart.amount(BAKERY, 'פיתות')).toHaveText('1')
   expect(await cart.readComment(SPICES)).toBe('בבוקר בלבד')
 
   // The copy emptied the picks: the same order's reorder screen starts with nothing ticked.
   await page.goBack()
   await expect(page).toHaveURL(/#\/reorder\//)
-  await expect(reorder.lineRow(SPICES, 'רוטב סויה')).toBeDisabled()
+  await expect(reorder.lineRow(SPICES, short.name)).toBeDisabled()
   await expect(reorder.copyButton).toHaveText('העתק להזמנה (0)')
 })

@@ -1,10 +1,17 @@
 // A shop talking to the local server without the browser: to set up orders and stock for a test
 // the way another shop would.
 import { expect, type APIRequestContext, type PlaywrightWorkerArgs } from '@playwright/test'
-import type { Order, SupplierWire, User } from '../src/scripts/records'
+import type { Item, Order, SupplierWire, User } from '../src/scripts/records'
 
 export interface ApiLine {
   item: string
+  amount: number
+}
+
+/** An active item that a supplier offers, with its stock now. */
+export interface ApiOffer {
+  item: string
+  name: string
   amount: number
 }
 
@@ -12,6 +19,8 @@ export interface ShopApi {
   user: User
   /** The supplier's stock of the item now. */
   stock(supplierId: string, itemId: string): Promise<number>
+  /** The supplier's active items and their stock now, in the supplier's order. */
+  offers(supplierId: string): Promise<ApiOffer[]>
   order(suppliers: Array<{ _id: string; items: ApiLine[]; comments?: string }>): Promise<Order>
   dispose(): Promise<void>
 }
@@ -21,13 +30,26 @@ export async function signInShop(playwright: PlaywrightWorkerArgs['playwright'],
   const login = await request.post('login/', { data: { storeCode } })
   expect(login.ok()).toBe(true)
   const user = await login.json() as User
+  const supplier = async (supplierId: string): Promise<SupplierWire> => {
+    const answer = await request.get(`api/v1/suppliers/${supplierId}`)
+    expect(answer.ok()).toBe(true)
+    return await answer.json() as SupplierWire
+  }
   return {
     user,
     async stock(supplierId, itemId) {
-      const answer = await request.get(`api/v1/suppliers/${supplierId}`)
+      return (await supplier(supplierId)).items.find((offer) => offer.item === itemId)?.amount ?? 0
+    },
+    async offers(supplierId) {
+      const answer = await request.get('api/v1/items', { params: { query: JSON.stringify({ supplier: supplierId }) } })
       expect(answer.ok()).toBe(true)
-      const supplier = await answer.json() as SupplierWire
-      return supplier.items.find((offer) => offer.item === itemId)?.amount ?? 0
+      const names = new Map((await answer.json() as Item[])
+        .filter((item) => String(item.status) === '1')
+        .map((item) => [item._id, item.name]))
+      return (await supplier(supplierId)).items.flatMap(({ item, amount }) => {
+        const name = names.get(item)
+        return name === undefined ? [] : [{ item, name, amount }]
+      })
     },
     async order(suppliers) {
       const answer = await request.post('api/v1/orders', { data: { user: user._id, suppliers } })
