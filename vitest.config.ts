@@ -7,7 +7,7 @@ export default defineConfig({
     __KESTROVA_SETTINGS__: JSON.stringify({ env: 'local', serverName: undefined, port: undefined, contactPhone: '03-5550123', pushToken: '' }),
   },
   test: {
-    // Unit tests only: Playwright's *.spec.ts files live in e2e/.
+    // Unit tests only: the browser tests live in e2e/.
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',

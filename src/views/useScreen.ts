@@ -1,6 +1,7 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
+import { texts } from '../scripts/services/navigation'
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('kestrova services')
 
@@ -13,9 +14,7 @@ export function useServices(): AppServices {
 /** The deps of a screen's controller; `alive` turns false when the view unmounts. */
 export function useScreen(): ScreenDeps {
   const services = useServices()
-  const route = useRoute()
-  const params: Record<string, string> = {}
-  for (const [key, value] of Object.entries(route.params)) params[key] = Array.isArray(value) ? String(value[0] ?? '') : String(value ?? '')
+  const params = texts(useRoute().params)
   let alive = true
   onBeforeUnmount(() => { alive = false })
   return { ...services, params, alive: () => alive }

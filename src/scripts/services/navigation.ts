@@ -31,7 +31,8 @@ export interface Nav {
 
 const asText = (value: unknown): string => (Array.isArray(value) ? String(value[0] ?? '') : value == null ? '' : String(value))
 
-function texts(record: Record<string, unknown>): Record<string, string> {
+/** Route parameters or query values as texts: the first of a repeated value, empty for none. */
+export function texts(record: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(record)) out[key] = asText(value)
   return out
