@@ -44,6 +44,22 @@ export class FramePage {
     await expect(this.page).toHaveURL(/#\/login$/)
   }
 
+  /** Changes the address as the shop would type it: only the part after "#" changes, no reload. */
+  async typeAddress(address: string): Promise<void> {
+    await this.page.evaluate((hash) => { location.hash = hash }, address)
+    await expect(this.page).toHaveURL((url) => url.hash === `#${address}`)
+  }
+
+  /** Tags the screen now shown, so that a later look tells whether it was opened afresh meanwhile. */
+  async markScreen(): Promise<void> {
+    await this.page.locator('main > *').first().evaluate((screen) => screen.setAttribute('data-seen', ''))
+  }
+
+  /** Whether the screen tagged by `markScreen` is still the one shown. */
+  async sameScreen(): Promise<boolean> {
+    return (await this.page.locator('main > [data-seen]').count()) > 0
+  }
+
   historyLength(): Promise<number> {
     return this.page.evaluate(() => history.length)
   }

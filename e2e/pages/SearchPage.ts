@@ -28,6 +28,17 @@ export class SearchPage {
     await this.field.waitFor()
   }
 
+  /** The text of every search request the page sends from now on. */
+  watchSearches(): string[] {
+    const sent: string[] = []
+    this.page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/search') {
+        sent.push(String((request.postDataJSON() as { query?: unknown }).query))
+      }
+    })
+    return sent
+  }
+
   async search(text: string): Promise<void> {
     await this.field.fill(text)
     await this.searchButton.click()

@@ -10,6 +10,7 @@ import { createPageLoader, followMoves } from './directives/pageloader/pageLoade
 import { LONGPRESS_MENU_STATE } from './directives/xpMobile/longpressMenu'
 import { loadTranslations, TRANSLATIONS } from './languages'
 import { routeTable } from './routes/routes'
+import { screenIdentity } from './routes/screenIdentity'
 import { createAppEvents } from './services/appEvents'
 import { createDeviceReady, createIsReady } from './services/appServices'
 import { createDialogHost, DIALOG_HOST, type DialogHost } from './services/dialogHost'
@@ -69,15 +70,15 @@ function createTopScroll(): { start(): void; cancel(): void } {
 }
 
 /**
- * After every completed move to another screen, the page and the content start at the top. A
- * change of only the query or fragment keeps the screen, so it keeps its place too.
+ * After every completed move that opens a screen afresh, the page and the content start at the
+ * top. A change of only the query or fragment keeps the screen, so it keeps its place too.
  */
 function installScreenChangeHandler(router: Router, log: Log, topScroll: ReturnType<typeof createTopScroll>): void {
   router.beforeEach((to, from) => {
     log(`moving from ${from.fullPath} to ${to.fullPath}`)
   })
   router.afterEach((to, from, failure) => {
-    if (failure || to.path === from.path) return
+    if (failure || screenIdentity(to) === screenIdentity(from)) return
     topScroll.start()
   })
 }
