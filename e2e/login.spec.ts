@@ -100,7 +100,6 @@ test('007 is sent as the number 7; a refused code stays in the field, with no me
 
 const failures: Array<[string, (route: Route) => Promise<void>]> = [
   ['refuses it', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"msg":"unknown store code"}' })],
-  ['cannot be reached', (route) => route.abort('connectionrefused')],
   ['answers an empty body', (route) => route.fulfill({ status: 200, body: '' })],
 ]
 
@@ -120,6 +119,7 @@ for (const [outcome, answer] of failures) {
     await expect(page).toHaveURL(/#\/login$/)
     await expect(login.codeField).toHaveValue('1003')
     await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(login.unreachable).toHaveCount(0)
 
     await page.unroute('**/login/')
     await login.restart()
@@ -127,6 +127,39 @@ for (const [outcome, answer] of failures) {
     await login.signIn('1003')
     await expect(page).toHaveURL(/#\/suppliers\/order$/)
     expect(sent).toHaveLength(3)
+  })
+}
+
+const noVerdict: Array<[string, (route: Route) => Promise<void>]> = [
+  ['cannot be reached', (route) => route.abort('connectionrefused')],
+  ['fails with 503', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"msg":"unavailable"}' })],
+]
+
+for (const [outcome, answer] of noVerdict) {
+  test(`a stored code is kept when the server ${outcome}: the screen says so, and a tap signs in once it answers`, async ({ page }) => {
+    const login = new LoginPage(page)
+    const sent = login.watchSignIns()
+    await login.start()
+    await login.signIn('1003')
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+
+    await page.route('**/login/', answer)
+    await login.restart()
+    await expect(login.unreachable).toBeVisible()
+    expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1003 }, { storeCode: 1003 }])
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(login.codeField).toHaveValue('1003')
+    expect((await deviceTraces(page)).vaultEntries).toBe(2)
+
+    // The next start tries the stored code again.
+    await login.restart()
+    await expect.poll(() => sent.length).toBe(3)
+    await expect(login.unreachable).toBeVisible()
+
+    await page.unroute('**/login/')
+    await login.signInButton.click()
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+    expect(sent.map((r) => r.postDataJSON())).toEqual(Array(4).fill({ storeCode: 1003 }))
   })
 }
 

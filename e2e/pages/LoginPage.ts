@@ -4,10 +4,13 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 export class LoginPage {
   readonly codeField: Locator
   readonly signInButton: Locator
+  /** The line under the button when the server gave no answer on the code. */
+  readonly unreachable: Locator
 
   constructor(readonly page: Page) {
     this.codeField = page.getByPlaceholder('הזן קוד חנות')
     this.signInButton = page.getByRole('button', { name: 'התחבר' })
+    this.unreachable = page.getByRole('alert').filter({ hasText: 'לא ניתן להתחבר לשרת. נסו שוב.' })
   }
 
   /** Opens the app afresh on the login screen, as a new start would. */

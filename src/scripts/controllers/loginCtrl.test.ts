@@ -4,7 +4,7 @@ import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import type { LoginBody, User } from '../records'
-import { createLoginCtrl } from './loginCtrl'
+import { createLoginCtrl, SERVER_UNREACHABLE } from './loginCtrl'
 
 /** Storage over a map, with a count of clears. */
 function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, string>; clears: number } {
@@ -78,10 +78,11 @@ describe('loginCtrl.login', () => {
   })
 
   it.each([
-    ['refuses the code', () => Promise.reject(aFailure(401, { msg: 'unknown store code' }))],
-    ['cannot be reached', () => Promise.reject(aFailure(-1))],
+    ['refuses the code with 401', () => Promise.reject(aFailure(401, { msg: 'unknown store code' }))],
+    ['refuses the code with 400', () => Promise.reject(aFailure(400))],
+    ['refuses the code with 404', () => Promise.reject(aFailure(404))],
     ['answers an empty body', () => Promise.resolve('')],
-  ])('when the server %s, forgets the stored code and stays, keeping the typed one', async (_case, login) => {
+  ])('when the server %s, forgets the stored code and stays, keeping the typed one, with no message', async (_case, login) => {
     const { ctrl, storage, screen } = aLoginScreen({ stored: '1001', login })
     ctrl.vm.codeText = '1002'
     await ctrl.login()
@@ -90,7 +91,61 @@ describe('loginCtrl.login', () => {
     expect(storage.clears).toBe(1)
     expect(screen.nav.moves).toEqual([])
     expect(ctrl.vm.codeText).toBe('1002')
+    expect(ctrl.vm.message).toBe('')
     expect(screen.lines).not.toContain('loginCtrl: got user')
+  })
+
+  it.each([
+    ['cannot be reached', -1],
+    ['fails with 500', 500],
+    ['fails with 503', 503],
+    ['times out with 408', 408],
+    ['asks for fewer tries with 429', 429],
+  ])('when the server %s, keeps the stored and the typed code, stays and says so under the button', async (_case, status) => {
+    const { ctrl, storage, screen } = aLoginScreen({ stored: '1001', login: () => Promise.reject(aFailure(status)) })
+    ctrl.vm.codeText = '1002'
+    await ctrl.login()
+
+    expect(storage.values.get('number')).toBe('1001')
+    expect(storage.clears).toBe(0)
+    expect(screen.nav.moves).toEqual([])
+    expect(ctrl.vm.codeText).toBe('1002')
+    expect(ctrl.vm.message).toBe(SERVER_UNREACHABLE)
+  })
+
+  it('takes the line away when the next try starts, and shows it only for the newest try', async () => {
+    const first = held<User>()
+    const second = held<User>()
+    const answers = [first, second]
+    const { ctrl, screen } = aLoginScreen({ login: () => answers.shift()!.promise })
+    ctrl.vm.codeText = '1001'
+    const firstTry = ctrl.login()
+    first.reject(aFailure(-1))
+    await firstTry
+    expect(ctrl.vm.message).toBe(SERVER_UNREACHABLE)
+
+    const secondTry = ctrl.login()
+    expect(ctrl.vm.message).toBe('')
+    second.resolve(aUser())
+    await secondTry
+    expect(ctrl.vm.message).toBe('')
+    expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+  })
+
+  it('ignores an older try that finds no server while a newer one is in flight', async () => {
+    const first = held<User>()
+    const second = held<User>()
+    const answers = [first, second]
+    const { ctrl } = aLoginScreen({ login: () => answers.shift()!.promise })
+    ctrl.vm.codeText = '1001'
+    const firstTry = ctrl.login()
+    const secondTry = ctrl.login()
+    first.reject(aFailure(-1))
+    await firstTry
+    expect(ctrl.vm.message).toBe('')
+    second.reject(aFailure(503))
+    await secondTry
+    expect(ctrl.vm.message).toBe(SERVER_UNREACHABLE)
   })
 
   it('stores the code that was sent, not what the field holds when the answer comes', async () => {
@@ -144,9 +199,24 @@ describe('loginCtrl.init', () => {
   })
 
   it('forgets a stored code that the server no longer accepts', async () => {
-    const { ctrl, storage } = aLoginScreen({ stored: '42', login: () => Promise.reject(aFailure(500)) })
+    const { ctrl, storage } = aLoginScreen({ stored: '42', login: () => Promise.reject(aFailure(401)) })
     await ctrl.init()
     expect(storage.values.size).toBe(0)
+  })
+
+  it('keeps a stored code that found no server, so the next start tries it again', async () => {
+    const answers = [() => Promise.reject(aFailure(-1)), () => Promise.resolve(aUser())]
+    const storage = aMemoryStorage('42')
+    const sent: LoginBody[] = []
+    const server = aFakeServer({}, { login: (body) => { sent.push(body); return answers.shift()!() } })
+    const firstStart = createLoginCtrl(aFakeScreen(server).deps, storage)
+    await firstStart.init()
+    expect(firstStart.vm.message).toBe(SERVER_UNREACHABLE)
+
+    const nextScreen = aFakeScreen(server)
+    await createLoginCtrl(nextScreen.deps, storage).init()
+    expect(sent).toEqual([{ storeCode: 42 }, { storeCode: 42 }])
+    expect(nextScreen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
   })
 
   it.each([

@@ -1,6 +1,10 @@
 import { reactive } from 'vue'
 import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
+import { isTransientFailure } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
+
+/** Shown under the button when the sign-in got no verdict on the code; the code is kept. */
+export const SERVER_UNREACHABLE = 'לא ניתן להתחבר לשרת. נסו שוב.'
 
 /** The login screen: one masked number field and one button. */
 export interface LoginCtrl {
@@ -11,6 +15,8 @@ export interface LoginCtrl {
     readonly storeCode: number | undefined
     /** A number other than 0 is typed: the button is drawn fully opaque. */
     readonly ready: boolean
+    /** The line under the button: empty, or `SERVER_UNREACHABLE` after the last try got no answer. */
+    message: string
   }
   /** Signs in by itself with a stored store code. Never fails. */
   init(): Promise<void>
@@ -27,6 +33,7 @@ function wholeNumber(digits: string | undefined): number | undefined {
 export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): LoginCtrl {
   const vm = reactive({
     codeText: '',
+    message: '',
     get storeCode(): number | undefined {
       return wholeNumber(/^\d+$/.exec(this.codeText.trim())?.[0])
     },
@@ -35,14 +42,23 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     },
   })
 
+  let tries = 0
+
   async function login(): Promise<void> {
     const storeCode = vm.storeCode
     if (!storeCode) return
+    const thisTry = ++tries
+    vm.message = ''
     let answer: unknown
     try {
       answer = await deps.server.login({ storeCode })
-    } catch {
-      // Refused or unreachable: the stored code is forgotten and the typed one stays, without a message.
+    } catch (failure) {
+      // Without a verdict on the code, forgetting it would make the shop find and type it again.
+      if (isTransientFailure(failure)) {
+        if (deps.alive() && thisTry === tries) vm.message = SERVER_UNREACHABLE
+        return
+      }
+      // Refused: the stored code is forgotten and the typed one stays, without a message.
       await storage.clear()
       return
     }

@@ -28,6 +28,16 @@ export function isFailureRecord(value: unknown): value is FailureRecord {
     && typeof v.config === 'object' && v.config !== null
 }
 
+/**
+ * A failure that says nothing of what was sent, so the same request may succeed later: no answer
+ * arrived (status -1), the server failed (5xx), or it asked for a later try (408, 429).
+ */
+export function isTransientFailure(value: unknown): boolean {
+  if (!isFailureRecord(value)) return false
+  const { status } = value
+  return status === -1 || status === 408 || status === 429 || (status >= 500 && status <= 599)
+}
+
 export interface ServerConnection {
   /** Base address of the server, ending in "/". */
   readonly url: string
