@@ -37,6 +37,14 @@ export class SupplierPage {
     }
   }
 
+  /** Puts one unit of each of the first `count` items still in stock into the cart. */
+  async addOneOfFirstInStock(count: number): Promise<void> {
+    const addable = this.cards.filter({ has: this.page.getByRole('button', { name: 'הוספת יחידה', disabled: false }) })
+    await expect(addable.nth(count - 1)).toBeVisible()
+    const names = await addable.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))
+    for (const name of names.slice(0, count)) await this.addUntil(name, 1)
+  }
+
   /** The display's vertical offset: the page's or the frame's content area's, whichever scrolls. */
   scrollOffset(): Promise<number> {
     return this.page.evaluate(() => {
