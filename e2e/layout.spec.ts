@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { layoutFaults, scrollPage } from './layoutFaults'
 import { expect, signIn, test } from './fixtures'
+import { AboutPage } from './pages/AboutPage'
 import { CartPage } from './pages/CartPage'
 import { CategoryPage } from './pages/CategoryPage'
 import { FramePage } from './pages/FramePage'
@@ -23,8 +24,9 @@ const sizes = [
 /** Opens a screen from the signed-in home screen and waits until its content shows. */
 const screens: Array<[string, (page: Page) => Promise<void>]> = [
   ['home', async (page) => {
-    await expect(new HomePage(page).categoriesHeading).toBeVisible()
-    await expect(page.getByRole('main').getByRole('button').nth(10)).toBeVisible()
+    const home = new HomePage(page)
+    await expect(home.supplier('בית הקפה והתה')).toBeVisible()
+    await expect(home.category('ממתקים וחטיפים')).toBeVisible()
   }],
   ['supplier', async (page) => {
     await new FramePage(page).typeAddress('/supplier/sup-1')
@@ -73,7 +75,7 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
   }],
   ['about', async (page) => {
     await new FramePage(page).typeAddress('/about')
-    await expect(page.getByRole('main').getByRole('link')).toBeVisible()
+    await expect(new AboutPage(page).phoneLink).toBeVisible()
   }],
 ]
 
