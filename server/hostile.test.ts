@@ -48,8 +48,8 @@ type Outcome =
   | 'notOffered'
   /** 200 with exactly this answer: a search or filter that matches nothing, or a sign-out. */
   | { ok: unknown }
-  /** 200 with the answer of this address without the hostile part. */
-  | { sameAs: string }
+  /** 200 with the answer of this request, the same without the hostile part. */
+  | { sameAs: (w: World) => Probe }
 
 interface Case {
   name: string
@@ -204,7 +204,7 @@ function filterCases(): Case[] {
   cases.push(
     { name: 'the item filter: two query values', probe: (w) => ({ method: 'GET', path: '/api/v1/items?query=%7B%7D&query=%7B%7D', cookie: w.shop1 }), outcome: 'refused' },
     // A bracketed name is another query value, which the route does not read.
-    { name: 'the item filter: an operator in the name', probe: (w) => ({ method: 'GET', path: '/api/v1/items?query[$ne]=null', cookie: w.shop1 }), outcome: { sameAs: '/api/v1/items' } },
+    { name: 'the item filter: an operator in the name', probe: (w) => ({ method: 'GET', path: '/api/v1/items?query[$ne]=null', cookie: w.shop1 }), outcome: { sameAs: (w) => ({ method: 'GET', path: '/api/v1/items', cookie: w.shop1 }) } },
   )
   return cases
 }
@@ -234,6 +234,7 @@ const IDS: [string, string, Outcome?][] = [
   ['an operator object', '%7B%22%24ne%22%3Anull%7D'],
   ['an operator in brackets', '[$ne]'],
   ['a list', '%5B%22sup-1%22%5D'],
+  ['a nested object', '%7B%22a%22%3A%7B%22b%22%3A%22sup-1%22%7D%7D'],
   ['a huge number', '99999999999999999999999999999'],
   ['a number out of range', '1e309'],
   ['a negative number', '-1'],
@@ -278,6 +279,7 @@ interface BodyKind {
 const BODIES: BodyKind[] = [
   { name: 'malformed JSON', body: () => '{"storeCode":', parses: false },
   { name: 'an empty JSON body', body: () => '', parses: false },
+  { name: 'an empty JSON object', body: () => '{}', parses: true },
   { name: 'JSON null', body: () => 'null', parses: true },
   { name: 'a JSON text', body: () => '"user-1"', parses: true },
   { name: 'a JSON number', body: () => '1001', parses: true },
@@ -486,6 +488,10 @@ const CROSS_SHOP: Case[] = [
     name: 'shop 1002 files a return as shop 1001 with its picture',
     probe: (w) => jsonProbe('POST', '/api/v1/returnedItems', { comments: 'הגיע שבור', img: w.picture1, user: 'user-1' }, w.shop2), outcome: 'refused',
   },
+  // Only the session names the shop whose orders are listed; anything in the address is not read.
+  ...['?user=user-1', '?query=%7B%22user%22%3A%22user-1%22%7D', '?user[$ne]=x', '?query=%7B%22user%22%3A%7B%22%24ne%22%3Anull%7D%7D'].map((query): Case => ({
+    name: `shop 1002 lists orders with ${query}`, probe: (w) => ({ method: 'GET', path: `/api/v1/orders${query}`, cookie: w.shop2 }), outcome: { sameAs: (w) => ({ method: 'GET', path: '/api/v1/orders', cookie: w.shop2 }) },
+  })),
   { name: 'shop 1002 searches for an order of shop 1001 by id', probe: (w) => jsonProbe('POST', '/search', { query: w.order1 }, w.shop2), outcome: { ok: NOTHING_FOUND } },
   { name: 'shop 1002 searches for a seed order of shop 1001', probe: (w) => jsonProbe('POST', '/search', { query: 'ord-1' }, w.shop2), outcome: { ok: NOTHING_FOUND } },
 ]
@@ -576,10 +582,6 @@ function send(probe: Probe): Promise<Answer> {
   })
 }
 
-async function cleanAnswer(address: string): Promise<string> {
-  return (await send({ method: 'GET', path: address, cookie: world.shop1 })).body
-}
-
 beforeAll(async () => {
   server = await startTestServer({}, { 'dist/index.html': '<!doctype html><title>Kestrova</title>' })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
@@ -636,7 +638,7 @@ describe.each(CASES)('hostile %s', (_group, cases) => {
       expect([answer.status, body]).toEqual([200, outcome.ok])
     } else {
       expect(answer.status).toBe(200)
-      expect(answer.body).toBe(await cleanAnswer(outcome.sameAs))
+      expect(answer.body).toBe((await send(outcome.sameAs(world))).body)
     }
     expect(changedSince(before)).toEqual([])
   })
@@ -644,7 +646,7 @@ describe.each(CASES)('hostile %s', (_group, cases) => {
 
 describe('after the hostile requests', () => {
   it('the shops are still signed in and the server answers as before', async () => {
-    expect(JSON.parse(await cleanAnswer('/whoami'))).toEqual({ _id: 'user-1', name: 'מכולת השכונה' })
+    expect(JSON.parse((await send({ method: 'GET', path: '/whoami', cookie: world.shop1 })).body)).toEqual({ _id: 'user-1', name: 'מכולת השכונה' })
     const theirs = await send({ method: 'GET', path: `/api/v1/orders/${world.order1}`, cookie: world.shop1 })
     expect(theirs.status).toBe(200)
     expect(snapshot()).toEqual(baseline)
