@@ -23,6 +23,7 @@ const KINDS = ['sign-in', 'suppliers', 'a supplier', 'items of the supplier', 'i
 type Kind = (typeof KINDS)[number]
 
 const latencies = new Map<Kind, number[]>(KINDS.map((k) => [k, []]))
+const bytes = new Map<Kind, number>(KINDS.map((k) => [k, 0]))
 const failures = new Map<Kind, number>(KINDS.map((k) => [k, 0]))
 let refusedForStock = 0
 let nextShop = 0
@@ -108,7 +109,10 @@ try {
     const instance = autocannon({
       url: server.url.replace(/\/$/, ''), connections: CONNECTIONS, duration: DURATION, timeout: 10, requests: browsing(suppliers, categories),
     }, (error, done) => (error ? reject(error) : resolve(done)))
-    instance.on('response', (_client: unknown, _status: number, _bytes: number, milliseconds: number) => latencies.get(answered)?.push(milliseconds))
+    instance.on('response', (_client: unknown, _status: number, size: number, milliseconds: number) => {
+      latencies.get(answered)?.push(milliseconds)
+      bytes.set(answered, (bytes.get(answered) ?? 0) + size)
+    })
   })
   const after = loadOnTheMachine()
   await server.stop('SIGTERM')
@@ -125,16 +129,21 @@ try {
     }
   })()
 
-  const row = (name: string, samples: number[], failed: number | string) => {
+  const row = (name: string, samples: number[], size: number, failed: number) => {
     const sorted = [...samples].sort((a, b) => a - b)
-    return `${name.padEnd(22)}${String(sorted.length).padStart(9)}${percentile(sorted, 50).toFixed(1).padStart(10)}${percentile(sorted, 99).toFixed(1).padStart(10)}${String(failed).padStart(10)}`
+    const kilobytes = sorted.length === 0 ? 0 : size / sorted.length / 1024
+    return `${name.padEnd(22)}${String(sorted.length).padStart(9)}${percentile(sorted, 50).toFixed(1).padStart(10)}${percentile(sorted, 99).toFixed(1).padStart(10)}`
+      + `${kilobytes.toFixed(1).padStart(12)}${String(failed).padStart(10)}`
   }
-  const failed = [...failures.values()].reduce((a, b) => a + b, 0)
+  const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0)
+  const failed = sum(failures.values())
   console.log(`Server under load: ${CONNECTIONS} shops at once for ${result.duration} s on loopback, autocannon 8, large seed (50 suppliers × 400 items, 50 shops)`)
   console.log(`Shared machine: ${before} before, ${after} after; other work ran meanwhile.`)
-  console.log(`${'request'.padEnd(22)}${'count'.padStart(9)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'non-2xx'.padStart(10)}`)
-  for (const kind of KINDS) console.log(row(kind, latencies.get(kind) ?? [], failures.get(kind) ?? 0))
-  console.log(row('overall', [...latencies.values()].flat(), failed))
+  console.log(`${'request'.padEnd(22)}${'count'.padStart(9)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'answer KB'.padStart(12)}${'non-2xx'.padStart(10)}`)
+  for (const kind of KINDS) console.log(row(kind, latencies.get(kind) ?? [], bytes.get(kind) ?? 0, failures.get(kind) ?? 0))
+  console.log(row('overall', [...latencies.values()].flat(), sum(bytes.values()), failed))
+  console.log('The server runs on one thread: every request waits behind the large answers; the first sign-in of each')
+  console.log('connection also waits for the busy server to accept the connection.')
   console.log(`requests: ${result.requests.total} (${result.requests.average.toFixed(0)}/s); errors: ${failed} non-2xx, ${result.timeouts} timeouts, ${result.errors - result.timeouts} connection errors`)
   console.log(`orders stored: ${stock.orders}; refused for stock (409): ${refusedForStock}`)
   console.log(`stock: ${stock.below === 0 ? 'none' : stock.below} below 0 (lowest ${stock.lowest})`)
