@@ -8,7 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { corsOptions } from './cors'
 import type { Db } from './db/database'
-import { installErrorAnswers } from './errors'
+import { answerFailure, installErrorAnswers } from './errors'
 import { HttpError } from './httpError'
 import { authRoutes, whoamiRoute } from './routes/auth'
 import { catalogRoutes } from './routes/catalog'
@@ -62,6 +62,7 @@ async function assemble(db: Db, options: BuildOptions): Promise<FastifyInstance>
     https: options.tls ?? null,
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFailure,
   })
   app.addHook('onClose', async () => db.close())
   // Only JSON bodies: a cross-site form cannot send one without a preflight.

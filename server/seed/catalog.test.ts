@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Item, SupplierWire } from '../../src/scripts/records'
 import { demoCatalog, largeCatalog } from './catalog'
-import { pastOrders, SHOPS } from './shops'
+import { pastOrders, seedShops, SHOPS } from './shops'
 
 const catalog = demoCatalog()
 const supplier = (id: string) => catalog.suppliers.find((s) => s._id === id) as SupplierWire
@@ -104,5 +104,14 @@ describe('the large catalogue', () => {
     expect(large.items).toHaveLength(20_000)
     expect(large.categories).toEqual(catalog.categories)
     expect(() => pastOrders(large, new Date())).not.toThrow()
+  })
+
+  it('has fifty shops: the demo\'s three, then 1004 to 1050', () => {
+    expect(seedShops('demo')).toEqual(SHOPS)
+    const shops = seedShops('large')
+    expect(shops.slice(0, 3)).toEqual(SHOPS)
+    expect(shops.map((s) => s.storeCode)).toEqual(Array.from({ length: 50 }, (_, i) => 1001 + i))
+    expect(new Set(shops.map((s) => s._id)).size).toBe(50)
+    expect(shops.at(-1)).toEqual({ _id: 'user-50', name: 'חנות לדוגמה 50', storeCode: 1050 })
   })
 })

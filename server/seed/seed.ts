@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { SeedKind } from '../settings'
 import { openDatabase, recreateSchema, schemaState, type Db } from '../db/database'
 import { demoCatalog, largeCatalog, type SeedCatalog } from './catalog'
-import { pastOrders, SHOPS } from './shops'
+import { pastOrders, seedShops, type SeedShop } from './shops'
 
 /** The folder below the images folder that holds the generated pictures. */
 const SEED_PICTURES = 'seed'
@@ -31,7 +31,7 @@ export function seedDatabase(db: Db, imagesDir: string, kind: SeedKind, now = ne
     db.transaction(() => {
       recreateSchema(db)
       writeCatalog(db, catalog)
-      writeShops(db, catalog, now)
+      writeShops(db, catalog, seedShops(kind), now)
     })()
   } finally {
     db.pragma('foreign_keys = ON')
@@ -62,9 +62,9 @@ function writeCatalog(db: Db, catalog: SeedCatalog): void {
   for (const s of catalog.suppliers) s.items.forEach((e, i) => offer.run(s._id, e.item, i, e.amount))
 }
 
-function writeShops(db: Db, catalog: SeedCatalog, now: Date): void {
+function writeShops(db: Db, catalog: SeedCatalog, shops: SeedShop[], now: Date): void {
   const user = db.prepare('INSERT INTO users (id, name, store_code) VALUES (?, ?, ?)')
-  for (const shop of SHOPS) user.run(shop._id, shop.name, shop.storeCode)
+  for (const shop of shops) user.run(shop._id, shop.name, shop.storeCode)
 
   const order = db.prepare('INSERT INTO orders (id, order_id, user_id, created, status) VALUES (?, ?, ?, ?, ?)')
   const entry = db.prepare('INSERT INTO order_suppliers (order_id, seq, supplier_id, comments) VALUES (?, ?, ?, ?)')

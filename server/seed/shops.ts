@@ -1,5 +1,6 @@
-// The demo shops and their past orders (statuses 1, 2 and 3, with and without comments).
+// The seeds' shops and their past orders (statuses 1, 2 and 3, with and without comments).
 import type { Order, OrderSupplier, User } from '../../src/scripts/records'
+import type { SeedKind } from '../settings'
 import type { SeedCatalog } from './catalog'
 import { supplierId } from './catalog'
 
@@ -12,6 +13,18 @@ export const SHOPS: SeedShop[] = [
   { _id: 'user-2', name: 'מינימרקט רמת אביב', storeCode: 1002 },
   { _id: 'user-3', name: 'צרכניית כפר ורדים', storeCode: 1003 },
 ]
+
+const LARGE_SHOPS = 50
+
+/** The shops of a seed: the demo's three; the large seed adds more, for fifty shops at once in the load benchmark. */
+export function seedShops(kind: SeedKind): SeedShop[] {
+  if (kind === 'demo') return SHOPS
+  const more = Array.from({ length: LARGE_SHOPS - SHOPS.length }, (_, i): SeedShop => {
+    const n = SHOPS.length + i + 1
+    return { _id: `user-${n}`, name: `חנות לדוגמה ${n}`, storeCode: 1000 + n }
+  })
+  return [...SHOPS, ...more]
+}
 
 interface PastOrder {
   user: string
