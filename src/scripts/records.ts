@@ -110,12 +110,16 @@ export interface SubmissionLine {
   img?: string
 }
 
-/** One supplier of an order submission: a copy of the supplier record with the cart's lines. */
-export interface SubmissionSupplier {
-  _id: string
+/**
+ * One supplier of an order submission: a copy of the supplier record as the client holds it, with
+ * the cart's lines in `items`.
+ */
+export interface SubmissionSupplier extends SupplierBase {
   supplierId: string
   items: SubmissionLine[]
   comments?: string
+  /** The supplier's offers by item id, in the order of its offers, each with the whole item record. */
+  supplierItemsMap: Record<string, SupplierItem>
   [copied: string]: unknown
 }
 

@@ -105,7 +105,7 @@ function nextEvent(events: ReturnType<typeof createAppEvents>, name: 'error' | '
 
 const aSubmission = (): OrderSubmission => ({
   user: 'u1',
-  suppliers: [{ _id: 's1', supplierId: 's1', displayName: 'חלב', items: [{ amount: 2, item: 'i1', pricePerUnit: 5, maxInventory: 10 }] }],
+  suppliers: [{ _id: 's1', supplierId: 's1', displayName: 'חלב', supplierItemsMap: {}, items: [{ amount: 2, item: 'i1', pricePerUnit: 5, maxInventory: 10 }] }],
 })
 const aReturn = (): ReturnedItem => ({ comments: 'פגום', img: 'returns/a.jpg', user: 'u1' })
 
