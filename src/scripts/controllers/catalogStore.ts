@@ -100,7 +100,10 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     initialDataSet: () => completion.promise,
 
     async getUser() {
-      state.user = await server.getUserData()
+      const signIn = state.signInToken()
+      const user = await server.getUserData()
+      // The previous shop's answer after a sign-out would sign the app back in as that shop.
+      if (state.stillSignedIn(signIn)) state.user = user
     },
 
     async getItems(supplierId?: string | null) {

@@ -253,6 +253,21 @@ describe('the selection across screens', () => {
     expect(again.state.cart.getAmount('C', 'c1')).toBe(3)
   })
 
+  it('ignores the order that arrives after sign-out', async () => {
+    const late = held<Order>()
+    const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })
+    const screen = aFakeScreen(server, { id: 'ord-1' })
+    const ctrl = createReorderCtrl(screen.deps)
+    const opening = ctrl.init()
+    await screen.signOut()
+    screen.state.title = ''
+    const cleared = screen.state.reorder
+    late.resolve(theOrder())
+    await opening
+    expect([ctrl.vm.orderModel, screen.state.title, screen.state.reorder]).toEqual([undefined, '', { suppliers: [] }])
+    expect(screen.state.reorder).toBe(cleared)
+  })
+
   it('ignores the order that arrives after the user has left', async () => {
     const late = held<Order>()
     const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })

@@ -6,6 +6,7 @@ import type { Dialogs } from '../services/dialogs'
 import type { Nav, StateName } from '../services/navigation'
 import type { ServerConnection } from '../services/server'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import { createAppCtrl } from './appCtrl'
 import { createReturnItemCtrl, RETURN_SENT, RETURN_TITLE } from './returnItemCtrl'
@@ -61,10 +62,10 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     current: () => ({ name: 'app.returnItem', params: {}, query: {}, hash: '' }),
     replaceQuery: () => Promise.resolve(),
   }
-  let alive = true
-  const app = createAppCtrl({ state, server, dialogs, log: () => undefined })
-  const ctrl = createReturnItemCtrl({ state, app, server, nav, dialogs, log: () => undefined, params: {}, alive: () => alive }, camera)
-  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: () => { alive = false } }
+  const screen = aFakeScreen(server, {}, { state })
+  Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, log: () => undefined }) })
+  const ctrl = createReturnItemCtrl(screen.deps, camera)
+  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: screen.leave, signOut: screen.signOut }
 }
 
 describe('returnItemCtrl opening', () => {
@@ -144,6 +145,16 @@ describe('addPhoto', () => {
     await ctrl.addPhoto()
     expect(vm.img).toBe('uploads/kept.jpg')
     expect(alerts).toEqual([])
+  })
+
+  it('ignores an upload that answers after sign-out', async () => {
+    const upload = held<string>()
+    const { ctrl, vm, alerts, signOut } = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => upload.promise } })
+    const photo = ctrl.addPhoto()
+    await signOut()
+    upload.resolve('uploads/late.jpg')
+    await photo
+    expect([vm.img, alerts]).toEqual(['', []])
   })
 
   it('ignores the camera and the upload once the user has left', async () => {
@@ -250,6 +261,31 @@ describe('okClicked', () => {
     const { ctrl, sent, alerts } = await aFilledScreen({ user: null, server: { getUserData: () => Promise.reject(aFailure(-1)) } })
     await ctrl.okClicked()
     expect([sent, alerts]).toEqual([[], []])
+  })
+
+  it.each([
+    ['confirms', (answer: ReturnType<typeof held<unknown>>) => answer.resolve({})],
+    ['fails', (answer: ReturnType<typeof held<unknown>>) => answer.reject(aFailure(500))],
+  ])('neither alerts nor moves when the server %s after sign-out', async (_case, settle) => {
+    const answer = held<unknown>()
+    const asked = held<void>()
+    const { ctrl, alerts, moves, signOut } = await aFilledScreen({ server: { returnItem: () => { asked.resolve(); return answer.promise } } })
+    const tap = ctrl.okClicked()
+    await asked.promise
+    await signOut()
+    settle(answer)
+    await tap
+    expect([alerts, moves]).toEqual([[], [{ name: 'app.login', params: {} }]])
+  })
+
+  it('sends nothing when the shop signs out while its user record loads', async () => {
+    const user = held<User>()
+    const { ctrl, state, sent, signOut } = await aFilledScreen({ user: null, server: { getUserData: () => user.promise } })
+    const tap = ctrl.okClicked()
+    await signOut()
+    user.resolve(aUser({ _id: 'previous-shop' }))
+    await tap
+    expect([sent, state.user]).toEqual([[], null])
   })
 
   it('neither alerts nor moves when the answer comes after the user has left', async () => {

@@ -141,6 +141,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async sendClicked() {
       if (!ctrl.canSend() || confirming) return
+      // The send and its answer belong to the shop signed in now, whatever screen shows by then.
+      const signIn = state.signInToken()
       confirming = true
       try {
         await dialogs.confirm(SEND_CONFIRM_TITLE, SEND_CONFIRM_BODY)
@@ -150,6 +152,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       } finally {
         confirming = false
       }
+      if (!state.stillSignedIn(signIn)) return
       const sentCart = state.cart
       rebuild()
       const submission = toOrderSubmission(vm.cartModel)
@@ -161,11 +164,13 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       try {
         stored = await answer
       } catch (failure) {
+        if (!state.stillSignedIn(signIn)) return
         // Nothing the shop chose is lost: the sent lines go back beside any added since.
         restoreSentCart(state.cart, sentCart, state.itemsMap)
         app.error(orderFailedMessage(failure))
         return
       }
+      if (!state.stillSignedIn(signIn)) return
       // The cart was emptied when the order went out; lines added since then stay.
       app.success(ORDER_SAVED)
       const id = storedOrderId(stored)
