@@ -118,6 +118,23 @@ describe('single loads', () => {
     expect(state.suppliersMap!.get('A')!.supplierItemsMap.get('a2')!.maxInventory).toBe(4)
   })
 
+  it.each([
+    ['empty', {}],
+    ['without an id', { displayName: 'ספק', items: [{ item: 'a1', amount: 3 }] }],
+    ['with an id that is no text', { _id: 5, displayName: 'ספק', items: [] }],
+  ])('getSupplier with an answer %s leaves the map as it was', async (_case, answer) => {
+    const { state, store } = setup(twoSuppliers(), { getSupplier: () => Promise.resolve(answer as never) })
+    await store.getInitialData()
+    const before = [...state.suppliersMap!]
+    await store.getSupplier('A')
+    expect([...state.suppliersMap!]).toEqual(before)
+    expect(state.suppliersMap!.has(undefined as never)).toBe(false)
+
+    const fresh = setup(twoSuppliers(), { getSupplier: () => Promise.resolve(answer as never) })
+    await fresh.store.getSupplier('A')
+    expect(fresh.state.suppliersMap?.size ?? 0).toBe(0)
+  })
+
   it.each(['getItems', 'getSuppliers', 'getCats', 'getUser'] as const)('a failed %s leaves the state as it was', async (name) => {
     const { state, store } = setup(twoSuppliers())
     await store.getInitialData()
