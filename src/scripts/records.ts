@@ -217,6 +217,8 @@ export interface CartModel {
 /** A stored order line regrouped for display: a copy of the item with the stored price and amount. */
 export interface OrderModelLine extends Item {
   amount: number
+  /** The stored amount is a whole number of at least 1: only such a line can go into a cart again. */
+  orderable: boolean
   supplierId?: string
   Selected?: boolean
   Disabled?: boolean

@@ -64,9 +64,10 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
   }
   const holdsLine = (entry: ReorderEntry, itemId: string) => entry.items.some((l) => l._id === itemId)
   const cartHolds = (supplierId: string, itemId: string) => state.cart.getSupplierItems(supplierId).has(itemId)
-  // A line is out of reach when the cart has it already or today's catalog no longer holds it.
+  // A line is out of reach when the cart has it already, today's catalog no longer holds it, or
+  // its stored amount is no whole number of units.
   const blocked = (line: OrderModelLine, supplier: OrderModelSupplier) =>
-    cartHolds(supplier.supplierId, line._id) || !inCatalog(state, supplier.supplierId, line._id)
+    cartHolds(supplier.supplierId, line._id) || !inCatalog(state, supplier.supplierId, line._id) || !line.orderable
   const selectedLines = () => state.reorder.suppliers.reduce((count, entry) => count + entry.items.length, 0)
 
   const setSelectedAllComments = (value: boolean) => {
