@@ -135,7 +135,6 @@ describe('addPhoto', () => {
   })
 
   it.each([
-    ['the upload fails', () => Promise.reject(aFailure(413))],
     ['the answer is no path', () => Promise.resolve({ path: 'x' } as unknown as string)],
     ['the answer is empty', () => Promise.resolve('')],
   ])('keeps the earlier picture and shows nothing when %s', async (_case, saveImage) => {
@@ -147,10 +146,40 @@ describe('addPhoto', () => {
     expect(alerts).toEqual([])
   })
 
+  it.each([
+    ['a refusal', { ...aFailure(413, { msg: 'the picture is larger than 5 MB' }), statusText: 'Payload Too Large' }, 'Failed because: 413 Payload Too Large'],
+    ['a server failure', aFailure(500), 'Failed because: 500 Internal Server Error'],
+    ['no answer', aFailure(-1), 'Failed because: -1'],
+    ['a failure of another kind', { reason: 'offline' }, 'Failed because: {"reason":"offline"}'],
+  ])('tells the shop of %s of the upload and keeps the earlier picture', async (_case, failure, alert) => {
+    const answers = [() => Promise.resolve('uploads/kept.jpg'), () => Promise.reject(failure)]
+    const { ctrl, vm, alerts } = aReturnScreen({ camera: aCamera('A', 'B'), server: { saveImage: () => answers.shift()!() } })
+    await ctrl.addPhoto()
+    await ctrl.addPhoto()
+    expect(vm.img).toBe('uploads/kept.jpg')
+    expect(alerts).toEqual([alert])
+  })
+
+  it('shows no upload failure once the user has left or signed out', async () => {
+    for (const end of ['leave', 'signOut'] as const) {
+      const upload = held<string>()
+      const asked = held<void>()
+      const screen = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => { asked.resolve(); return upload.promise } } })
+      const photo = screen.ctrl.addPhoto()
+      await asked.promise
+      await screen[end]()
+      upload.reject(aFailure(500))
+      await photo
+      expect(screen.alerts).toEqual([])
+    }
+  })
+
   it('ignores an upload that answers after sign-out', async () => {
     const upload = held<string>()
-    const { ctrl, vm, alerts, signOut } = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => upload.promise } })
+    const asked = held<void>()
+    const { ctrl, vm, alerts, signOut } = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => { asked.resolve(); return upload.promise } } })
     const photo = ctrl.addPhoto()
+    await asked.promise
     await signOut()
     upload.resolve('uploads/late.jpg')
     await photo

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ReturnedItem, User } from '../records'
 import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
+import { isFailureRecord } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
 export interface ReturnItemCtrl {
@@ -27,8 +28,17 @@ export const CAMERA_FAILED = 'Failed because: '
 /** The folder argument of the upload; the request layer does not send it. */
 const UPLOAD_FOLDER = 'returnedItems'
 
-function cameraMessage(reason: unknown): string {
-  return reason instanceof CameraFailure ? reason.message : String(reason)
+/** What follows "Failed because: ": the camera's message, a request's status and reason, or the JSON text. */
+export function failureText(reason: unknown): string {
+  if (reason instanceof CameraFailure) return reason.message
+  // Not the record's JSON: it would carry the whole picture that was sent.
+  if (isFailureRecord(reason)) return `${reason.status} ${reason.statusText}`.trim()
+  if (typeof reason !== 'object' || reason === null || reason instanceof Error) return String(reason)
+  try {
+    return JSON.stringify(reason)
+  } catch {
+    return String(reason)
+  }
 }
 
 export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCamera): ReturnItemCtrl {
@@ -65,7 +75,7 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
       try {
         picture = await camera.takePicture()
       } catch (reason) {
-        if (deps.alive()) app.error(CAMERA_FAILED + cameraMessage(reason))
+        if (deps.alive()) app.error(CAMERA_FAILED + failureText(reason))
         return
       }
       if (picture === null || !deps.alive()) return
@@ -73,8 +83,9 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
       let path: unknown
       try {
         path = await server.saveImage(UPLOAD_FOLDER, JPEG_DATA_URL_PREFIX + picture)
-      } catch {
-        // The request layer reports it; the earlier picture stays.
+      } catch (failure) {
+        // The earlier picture stays.
+        if (deps.alive()) app.error(CAMERA_FAILED + failureText(failure))
         return
       }
       if (!deps.alive() || upload < shownUpload || typeof path !== 'string' || path === '') return
