@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
-import { screenAlive, type AppServices, type ScreenDeps } from '../scripts/controllers/screenDeps'
+import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
 import { texts } from '../scripts/services/navigation'
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('kestrova services')
@@ -11,11 +11,11 @@ export function useServices(): AppServices {
   return services
 }
 
-/** The deps of a screen's controller; `alive` turns false when the view unmounts or the shop signs out. */
+/** The deps of a screen's controller; `alive` turns false when the view unmounts. */
 export function useScreen(): ScreenDeps {
   const services = useServices()
   const params = texts(useRoute().params)
-  let mounted = true
-  onBeforeUnmount(() => { mounted = false })
-  return { ...services, params, alive: screenAlive(services.state, () => mounted) }
+  let alive = true
+  onBeforeUnmount(() => { alive = false })
+  return { ...services, params, alive: () => alive }
 }
