@@ -153,6 +153,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
     vm,
 
     async init() {
+      const signIn = state.signInToken()
       if (state.currentOrderId !== id) {
         state.currentOrderId = id
         state.reorder = emptySelection()
@@ -163,7 +164,8 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       vm.selectedAllComments = state.reorder.SelectedAllComments ?? false
       dropUnreachable()
       const order = await loadStoredOrder(deps, id, 'reorderCtrl')
-      if (!deps.alive() || order === undefined) return
+      // The selection is shared state: an order that arrives after a sign-out must not touch the next shop's.
+      if (!deps.alive() || !state.stillSignedIn(signIn) || order === undefined) return
       state.title = orderTitle(order.orderId)
       dropUnreachable()
       vm.orderModel = buildModel(order)

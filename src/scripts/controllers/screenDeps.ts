@@ -18,12 +18,6 @@ export interface AppServices {
 export interface ScreenDeps extends AppServices {
   /** The state's parameters, as texts (an absent one is empty). */
   params: Readonly<Record<string, string>>
-  /** False once the user has left the screen or signed out: late answers are then ignored. */
+  /** False once the user has left the screen: late answers are then ignored. */
   alive(): boolean
-}
-
-/** A screen's `alive`: true while its view is mounted and the sign-in it opened under lasts. */
-export function screenAlive(state: AppState, mounted: () => boolean): () => boolean {
-  const signIn = state.signInToken()
-  return () => mounted() && state.stillSignedIn(signIn)
 }

@@ -309,7 +309,7 @@ describe('sending the order', () => {
     ['a refusal', (answer) => answer.reject(aFailure(409, { msg: 'no stock' }))],
     ['no answer at all', (answer) => answer.reject(aFailure(-1))],
   ])('%s that arrives after sign-out changes no cart, shows nothing and moves nowhere', async (_case, settle) => {
-    const { ctrl, state, nav, answer, dialogs, signOut } = await aSend()
+    const { ctrl, state, nav, answer, dialogs, signOut, lines } = await aSend()
     state.cart.getSupplier('A')!.comments = 'בבוקר'
     const sending = ctrl.sendClicked()
     await flush()
@@ -324,6 +324,7 @@ describe('sending the order', () => {
     expect(state.cart.getSupplier('B')!.comments).toBeUndefined()
     expect(alerts(dialogs)).toEqual([])
     expect(nav.moves).toEqual(moves)
+    expect(lines).toContain('shoppingCartCtrl: the order was answered after sign-out')
   })
 
   it('a sign-out while the confirm dialog is open sends nothing', async () => {

@@ -2,7 +2,7 @@
 // a navigation that records its moves, and a switch for leaving the screen.
 import { createAppState, type AppState } from '../appState'
 import { createAppCtrl } from '../controllers/appCtrl'
-import { screenAlive, type ScreenDeps } from '../controllers/screenDeps'
+import type { ScreenDeps } from '../controllers/screenDeps'
 import { createSignOut } from '../controllers/signOut'
 import type { Dialogs } from '../services/dialogs'
 import type { CurrentState, GoOptions, Nav, StateName } from '../services/navigation'
@@ -67,14 +67,14 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const log = (line: string) => { lines.push(line) }
   const nav = options.nav ?? aFakeNav()
   const app = createAppCtrl({ state, server, dialogs: quietDialogs, log })
-  let mounted = true
-  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: screenAlive(state, () => mounted) }
+  let alive = true
+  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive }
   const signOut = () => createSignOut({
     state, server: deps.server, nav: deps.nav, dialogs: deps.dialogs,
     storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },
     history: { depth: () => 0, rewind: () => Promise.resolve() },
   }).logout()
-  return { deps, state, nav, lines, leave: () => { mounted = false }, signOut }
+  return { deps, state, nav, lines, leave: () => { alive = false }, signOut }
 }
 
 /** Counts the calls of the two scroll operations. */
