@@ -5,6 +5,7 @@ import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { HomePage } from './pages/HomePage'
+import { LoginPage } from './pages/LoginPage'
 import { OrderPage } from './pages/OrderPage'
 import { ReorderPage } from './pages/ReorderPage'
 import { SupplierPage } from './pages/SupplierPage'
@@ -163,6 +164,53 @@ test('a send that the server refuses puts the lines and the comment back and sho
   await expect(cart.sendButton).toHaveText('שלח הזמנה (2)')
   expect(await cart.readComment(SPICES)).toBe('לפני שמונה')
 })
+
+for (const [outcome, succeeds] of [['a refusal', false], ['a success', true]] as const) {
+  test(`${outcome} that arrives after the shop signed out and another signed in changes nothing`, async ({ page }) => {
+    await signIn(page, '1001')
+    await addFromSupplier(page, BAKERY, [['לחם מחמצת', 2]])
+    const cart = new CartPage(page)
+    await cart.open()
+    await cart.writeComment(BAKERY, 'של החנות הקודמת')
+
+    // The order's answer is held until the next shop has signed in; a success is the server's own.
+    let release!: () => void
+    const released = new Promise<void>((resolve) => { release = resolve })
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/api/v1/orders', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue()
+        const stored = succeeds ? await route.fetch() : undefined
+        resolve()
+        await released
+        await (stored ? route.fulfill({ response: stored }) : route.fulfill({ status: 409, json: { msg: 'not enough stock' } }))
+      })
+    })
+    await cart.sendConfirmed()
+    await held
+    await expect(page).toHaveURL(/#\/history$/)
+
+    const frame = new FramePage(page)
+    await frame.signOut()
+    await new LoginPage(page).signIn('1002')
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+    await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
+
+    // Either the app says it set the answer aside, or it shows something: then the checks below fail.
+    const ignored = page.waitForEvent('console', (message) => message.text() === 'shoppingCartCtrl: the order was answered after sign-out')
+    const shown = page.getByRole('dialog').waitFor()
+    release()
+    // The one that loses is left waiting until the page closes.
+    await Promise.race([ignored, shown].map((waiting) => waiting.then(() => undefined, () => undefined)))
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/suppliers\/order$/)
+    await cart.open()
+    await expect(cart.sections).toHaveCount(0)
+    await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.unroute('**/api/v1/orders')
+  })
+}
 
 test('the history shows two tabs, highest number first, and opens an order', async ({ page, playwright, baseURL }) => {
   const shop = await signInShop(playwright, baseURL!, 1003)

@@ -122,6 +122,21 @@ test.describe('return request', () => {
     await expect(page).toHaveURL(/#\/suppliers\/?$/)
   })
 
+  test('a refused upload shows the failure, and "אישור" stays disabled', async ({ page }) => {
+    const screen = await openReturns(page)
+    await screen.comments.fill('פגום')
+    await page.route('**/saveImage', (route) => route.fulfill({ status: 500, json: { msg: 'the server failed; try again later' } }))
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/saveImage'))
+    await screen.choosePicture(LANDSCAPE)
+    expect((await refused).status()).toBe(500)
+    const failure = page.getByRole('dialog', { name: /^Failed because: 500\b/ })
+    await expect(failure).toBeVisible()
+    await failure.getByRole('button', { name: 'OK' }).click()
+    await expect(failure).toBeHidden()
+    await expect(screen.picture).toHaveCount(0)
+    await expect(screen.ok).toBeDisabled()
+  })
+
   for (const [what, chosen, message] of [
     ['a file that is not a picture', TEXT_FILE, 'הקובץ שנבחר אינו תמונה'],
     ['a picture file that cannot be read', { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no picture here') },

@@ -41,7 +41,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
 }
 
-const BODY_LIMIT = 1024 * 1024
+/** The body limit of every route that sets none of its own (the order and the picture upload do). */
+export const BODY_LIMIT = 1024 * 1024
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(options.imagesDir, { recursive: true })

@@ -2,6 +2,13 @@
 // holds is kept: per supplier its id, its lines (item and amount) and its comment.
 import { HttpError } from './httpError'
 
+/**
+ * The largest order body. Each supplier entry carries the client's copy of the supplier with the
+ * whole record of every item it offers: an order from 20 suppliers of 400 items each weighs about
+ * 3.3 MB, and 4.3 MB with every one of those items ordered. Twice that leaves room for longer item texts.
+ */
+export const ORDER_BODY_LIMIT = 8 * 1024 * 1024
+
 export interface SubmittedLine {
   item: string
   amount: number

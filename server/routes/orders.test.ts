@@ -1,6 +1,8 @@
-import type { Order, OrderSubmission, SubmissionLine, SubmissionSupplier, SupplierWire } from '../../src/scripts/records'
-import { describe, expect, it } from 'vitest'
-import { startTestServer, useTestServer } from '../testing'
+import type { Item, Order, OrderSubmission, SubmissionLine, SubmissionSupplier, SupplierWire } from '../../src/scripts/records'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BODY_LIMIT } from '../app'
+import { ORDER_BODY_LIMIT } from '../orderSubmission'
+import { startTestServer, useTestServer, type TestServer } from '../testing'
 
 const server = useTestServer({ signedIn: [1001, 1002] })
 const shop1 = () => server.cookieOf(1001)
@@ -116,13 +118,48 @@ describe('a refused order changes nothing', () => {
     expect((await server.as(shop1(), { url: '/api/v1/orders' })).json()).toEqual(orders)
   })
 
-  it('refuses a body over the size limit with 413', async () => {
-    const answer = await server.as(shop1(), {
-      method: 'POST', url: '/api/v1/orders', headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ user: 'user-1', suppliers: [], padding: 'x'.repeat(2 * 1024 * 1024) }),
-    })
-    expect(answer.statusCode).toBe(413)
-    expect(answer.json().msg).toEqual(expect.any(String))
+  it.each([
+    ['an order', '/api/v1/orders', ORDER_BODY_LIMIT],
+    ['a search', '/search', BODY_LIMIT],
+  ])('refuses %s body over its size limit with 413, and reads one at the limit', async (_case, url, limit) => {
+    const body = (bytes: number) => {
+      const around = JSON.stringify({ user: 'user-1', suppliers: [], query: '' }).length + JSON.stringify({ padding: '' }).length - 1
+      return JSON.stringify({ user: 'user-1', suppliers: [], query: '', padding: 'x'.repeat(bytes - around) })
+    }
+    const send = (payload: string) => server.as(shop1(), { method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+    expect(Buffer.byteLength(body(limit + 1))).toBe(limit + 1)
+    const over = await send(body(limit + 1))
+    expect(over.statusCode).toBe(413)
+    expect(over.json().msg).toEqual(expect.any(String))
+    expect((await send(body(limit))).statusCode).not.toBe(413)
+  })
+})
+
+describe('a large order body', () => {
+  let large: TestServer
+  beforeAll(async () => { large = await startTestServer({ seed: 'large' }) })
+  afterAll(() => large.close())
+
+  it('takes an order from 20 suppliers of 400 items each whose entries carry every item record', async () => {
+    const cookie = await large.signIn(1001)
+    const catalog: Item[] = (await large.as(cookie, { url: '/api/v1/items?query=%7B%7D' })).json()
+    const records = new Map(catalog.map((item) => [item._id, item]))
+    const suppliers: SupplierWire[] = ((await large.as(cookie, { url: '/api/v1/suppliers' })).json() as SupplierWire[]).slice(0, 20)
+    expect(suppliers.map((s) => s.items.length)).toEqual(Array(20).fill(400))
+
+    // As the client copies its suppliers: the whole record, its offers by item id, every item in stock ordered.
+    const entries = suppliers.map(({ items, ...supplier }) => anEntry(supplier._id,
+      items.filter((offer) => offer.amount > 0).map((offer) => aLine(offer.item, 1, { maxInventory: offer.amount })), {
+        ...supplier,
+        supplierItemsMap: Object.fromEntries(items.map((offer) => [offer.item, { item: records.get(offer.item)!, amount: offer.amount, maxInventory: offer.amount }])),
+      }))
+    const payload = JSON.stringify(aSubmission(entries))
+    expect(Buffer.byteLength(payload)).toBeGreaterThan(3 * BODY_LIMIT)
+
+    const answer = await large.as(cookie, { method: 'POST', url: '/api/v1/orders', headers: { 'content-type': 'application/json' }, payload })
+    expect(answer.statusCode).toBe(201)
+    const order: Order = answer.json()
+    expect(order.suppliers.map((s) => [s._id, s.items.length])).toEqual(entries.map((e) => [e._id, e.items.length]))
   })
 })
 

@@ -1,7 +1,7 @@
 // The signed-in shop's orders.
 import type { FastifyInstance } from 'fastify'
 import { HttpError } from '../httpError'
-import { readSubmission } from '../orderSubmission'
+import { ORDER_BODY_LIMIT, readSubmission } from '../orderSubmission'
 import { signedIn } from '../session'
 import type { Store } from '../store'
 
@@ -15,7 +15,7 @@ export function orderRoutes(api: FastifyInstance, store: Store): void {
     return order
   })
 
-  api.post('/api/v1/orders', async (request, reply) => {
+  api.post('/api/v1/orders', { bodyLimit: ORDER_BODY_LIMIT }, async (request, reply) => {
     const user = signedIn(request)
     const submission = readSubmission(request.body)
     if (submission.user !== user._id) throw new HttpError(403, '"user" is not the signed-in shop')

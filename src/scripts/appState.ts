@@ -33,7 +33,16 @@ export interface AppState {
   showSpinner(text?: string): void
   hideSpinner(all?: boolean): void
   scrollToLocation(anchor: string): void
+  /** The sign-in now running; work that may answer late keeps it and asks `stillSignedIn` first. */
+  signInToken(): SignInToken
+  /** False once the shop has signed out since the token was taken. */
+  stillSignedIn(token: SignInToken): boolean
+  /** Ends the current sign-in: sign-out calls it before it resets anything. */
+  endSignIn(): void
 }
+
+/** Names one sign-in of the run. */
+export type SignInToken = number & { readonly signIn: unique symbol }
 
 export interface AppStateOptions {
   imagePrefix: string
@@ -43,6 +52,8 @@ export interface AppStateOptions {
 }
 
 export function createAppState(options: AppStateOptions): AppState {
+  // Outside the reactive state: nothing shown depends on it, and no screen may write it.
+  let signIn = 0 as SignInToken
   // The cart's private members don't survive reactive()'s unwrapped type; the value is the same.
   const state = reactive({
     imagePrefix: options.imagePrefix,
@@ -68,6 +79,9 @@ export function createAppState(options: AppStateOptions): AppState {
       }
     },
     scrollToLocation: (anchor: string) => options.scrollToLocation?.(anchor),
+    signInToken: () => signIn,
+    stillSignedIn: (token: SignInToken) => token === signIn,
+    endSignIn: () => { signIn = (signIn + 1) as SignInToken },
   }) as unknown as AppState
   state.Cart = class extends Cart {
     constructor() {

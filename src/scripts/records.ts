@@ -110,12 +110,16 @@ export interface SubmissionLine {
   img?: string
 }
 
-/** One supplier of an order submission: a copy of the supplier record with the cart's lines. */
-export interface SubmissionSupplier {
-  _id: string
+/**
+ * One supplier of an order submission: a copy of the supplier record as the client holds it, with
+ * the cart's lines in `items`.
+ */
+export interface SubmissionSupplier extends SupplierBase {
   supplierId: string
   items: SubmissionLine[]
   comments?: string
+  /** The supplier's offers by item id, in the order of its offers, each with the whole item record. */
+  supplierItemsMap: Record<string, SupplierItem>
   [copied: string]: unknown
 }
 
@@ -213,6 +217,8 @@ export interface CartModel {
 /** A stored order line regrouped for display: a copy of the item with the stored price and amount. */
 export interface OrderModelLine extends Item {
   amount: number
+  /** The stored amount is a whole number of at least 1: only such a line can go into a cart again. */
+  orderable: boolean
   supplierId?: string
   Selected?: boolean
   Disabled?: boolean

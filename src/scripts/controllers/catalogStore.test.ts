@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppState } from '../appState'
-import type { Item } from '../records'
+import type { Item, SupplierWire, User } from '../records'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
@@ -118,6 +118,23 @@ describe('single loads', () => {
     expect(state.suppliersMap!.get('A')!.supplierItemsMap.get('a2')!.maxInventory).toBe(4)
   })
 
+  it.each([
+    ['empty', {}],
+    ['without an id', { displayName: 'ספק', items: [{ item: 'a1', amount: 3 }] }],
+    ['with an id that is no text', { _id: 5, displayName: 'ספק', items: [] }],
+  ])('getSupplier with an answer %s leaves the map as it was', async (_case, answer) => {
+    const { state, store } = setup(twoSuppliers(), { getSupplier: () => Promise.resolve(answer as never) })
+    await store.getInitialData()
+    const before = [...state.suppliersMap!]
+    await store.getSupplier('A')
+    expect([...state.suppliersMap!]).toEqual(before)
+    expect(state.suppliersMap!.has(undefined as never)).toBe(false)
+
+    const fresh = setup(twoSuppliers(), { getSupplier: () => Promise.resolve(answer as never) })
+    await fresh.store.getSupplier('A')
+    expect(fresh.state.suppliersMap?.size ?? 0).toBe(0)
+  })
+
   it.each(['getItems', 'getSuppliers', 'getCats', 'getUser'] as const)('a failed %s leaves the state as it was', async (name) => {
     const { state, store } = setup(twoSuppliers())
     await store.getInitialData()
@@ -139,5 +156,33 @@ describe('single loads', () => {
     const { state, store } = setup({ user })
     await store.getUser()
     expect(state.user).toEqual(user)
+  })
+})
+
+describe('answers of a shop that has signed out since', () => {
+  it('a late user record leaves the app signed out, and the next shop\'s first load still loads its user', async () => {
+    const previous = held<User>()
+    const next = aUser({ _id: 'user-2' })
+    let asked = 0
+    const { state, store } = setup(twoSuppliers(), { getUserData: () => (++asked === 1 ? previous.promise : Promise.resolve(next)) })
+    const first = store.getInitialData()
+    state.endSignIn()
+    state.user = null
+    previous.resolve(aUser({ _id: 'user-1' }))
+    await first
+    expect(state.user).toBeNull()
+    await store.getInitialData()
+    await flush()
+    expect(state.user).toEqual(next)
+  })
+
+  it('late catalog answers still refresh the catalog', async () => {
+    const late = held<SupplierWire[]>()
+    const { state, store } = setup(twoSuppliers(), { getSuppliers: () => late.promise })
+    const loading = store.getSuppliers()
+    state.endSignIn()
+    late.resolve([aSupplierWire({ _id: 'Z' })])
+    await loading
+    expect([...state.suppliersMap!.keys()]).toEqual(['Z'])
   })
 })

@@ -100,7 +100,10 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     initialDataSet: () => completion.promise,
 
     async getUser() {
-      state.user = await server.getUserData()
+      const signIn = state.signInToken()
+      const user = await server.getUserData()
+      // The previous shop's answer after a sign-out would sign the app back in as that shop.
+      if (state.stillSignedIn(signIn)) state.user = user
     },
 
     async getItems(supplierId?: string | null) {
@@ -129,7 +132,10 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     },
 
     async getSupplier(supplierId: string) {
-      const supplier = indexSupplier(await server.getSupplier(supplierId), rawItemsMap())
+      const answer = await server.getSupplier(supplierId)
+      // An empty answer, or one without an id, names no supplier to replace.
+      if (typeof answer._id !== 'string') return
+      const supplier = indexSupplier(answer, rawItemsMap())
       if (!state.suppliersMap) state.suppliersMap = new Map()
       state.suppliersMap.set(supplier._id, supplier)
     },

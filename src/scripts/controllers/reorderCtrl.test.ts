@@ -253,6 +253,21 @@ describe('the selection across screens', () => {
     expect(again.state.cart.getAmount('C', 'c1')).toBe(3)
   })
 
+  it('ignores the order that arrives after sign-out', async () => {
+    const late = held<Order>()
+    const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })
+    const screen = aFakeScreen(server, { id: 'ord-1' })
+    const ctrl = createReorderCtrl(screen.deps)
+    const opening = ctrl.init()
+    await screen.signOut()
+    screen.state.title = ''
+    const cleared = screen.state.reorder
+    late.resolve(theOrder())
+    await opening
+    expect([ctrl.vm.orderModel, screen.state.title, screen.state.reorder]).toEqual([undefined, '', { suppliers: [] }])
+    expect(screen.state.reorder).toBe(cleared)
+  })
+
   it('ignores the order that arrives after the user has left', async () => {
     const late = held<Order>()
     const server = aFakeServer({ items, suppliers: theSuppliers() }, { getOrder: () => late.promise })
@@ -294,6 +309,29 @@ describe('copying into the cart', () => {
     first.ctrl.sendClicked()
     const again = await aReorder({ state: first.state })
     expect(ticks(again.ctrl)).toEqual(['A:', 'B:', 'C:'])
+  })
+
+  it.each([
+    ['negative', -2], ['fractional', 1.5], ['a text', '3'], ['0', 0], ['absent', undefined],
+  ])('a stored amount that is %s shows its line disabled: no tap, row or select all ticks it, and it is not copied', async (_case, amount) => {
+    const bad = { item: 'a1', amount, pricePerUnit: 9 } as never
+    const order = theOrder({ suppliers: [
+      anOrderSupplier('A', [bad, { item: 'a2', amount: 2, pricePerUnit: 9 }]),
+      anOrderSupplier('B', [{ item: 'b1', amount, pricePerUnit: 9 } as never]),
+    ] })
+    const { ctrl, state } = await aReorder({ order })
+    expect([lineOf(ctrl, 'A', 'a1').Disabled, lineOf(ctrl, 'A', 'a2').Disabled, supplierOf(ctrl, 'A').Disabled, supplierOf(ctrl, 'B').Disabled])
+      .toEqual([true, false, false, true])
+    expect(ctrl.inCart(lineOf(ctrl, 'A', 'a1'), supplierOf(ctrl, 'A'))).toBe(false)
+    for (const action of ['L:A/a1', 'L:B/b1', 'S:B']) tap(ctrl, action)
+    expect(selection(state)).toEqual([])
+    tap(ctrl, 'S:A')
+    expect(selection(state)).toEqual(['A:a2+'])
+    tap(ctrl, 'all')
+    expect(ticks(ctrl)).toEqual(['A:a2+', 'B:', 'all'])
+    ctrl.sendClicked()
+    expect([...state.cart.bySupplier.keys()]).toEqual(['A'])
+    expect([...state.cart.getSupplierItems('A')].map(([id, line]) => [id, line.amount])).toEqual([['a2', 2]])
   })
 
   it('a supplier or an item the catalog no longer holds can\'t be ticked and is not copied', async () => {

@@ -64,9 +64,10 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
   }
   const holdsLine = (entry: ReorderEntry, itemId: string) => entry.items.some((l) => l._id === itemId)
   const cartHolds = (supplierId: string, itemId: string) => state.cart.getSupplierItems(supplierId).has(itemId)
-  // A line is out of reach when the cart has it already or today's catalog no longer holds it.
+  // A line is out of reach when the cart has it already, today's catalog no longer holds it, or
+  // its stored amount is no whole number of units.
   const blocked = (line: OrderModelLine, supplier: OrderModelSupplier) =>
-    cartHolds(supplier.supplierId, line._id) || !inCatalog(state, supplier.supplierId, line._id)
+    cartHolds(supplier.supplierId, line._id) || !inCatalog(state, supplier.supplierId, line._id) || !line.orderable
   const selectedLines = () => state.reorder.suppliers.reduce((count, entry) => count + entry.items.length, 0)
 
   const setSelectedAllComments = (value: boolean) => {
@@ -152,6 +153,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
     vm,
 
     async init() {
+      const signIn = state.signInToken()
       if (state.currentOrderId !== id) {
         state.currentOrderId = id
         state.reorder = emptySelection()
@@ -162,7 +164,8 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       vm.selectedAllComments = state.reorder.SelectedAllComments ?? false
       dropUnreachable()
       const order = await loadStoredOrder(deps, id, 'reorderCtrl')
-      if (!deps.alive() || order === undefined) return
+      // The selection is shared state: an order that arrives after a sign-out must not touch the next shop's.
+      if (!deps.alive() || !state.stillSignedIn(signIn) || order === undefined) return
       state.title = orderTitle(order.orderId)
       dropUnreachable()
       vm.orderModel = buildModel(order)

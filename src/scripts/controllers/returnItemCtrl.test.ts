@@ -6,6 +6,7 @@ import type { Dialogs } from '../services/dialogs'
 import type { Nav, StateName } from '../services/navigation'
 import type { ServerConnection } from '../services/server'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import { createAppCtrl } from './appCtrl'
 import { createReturnItemCtrl, RETURN_SENT, RETURN_TITLE } from './returnItemCtrl'
@@ -61,10 +62,10 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     current: () => ({ name: 'app.returnItem', params: {}, query: {}, hash: '' }),
     replaceQuery: () => Promise.resolve(),
   }
-  let alive = true
-  const app = createAppCtrl({ state, server, dialogs, log: () => undefined })
-  const ctrl = createReturnItemCtrl({ state, app, server, nav, dialogs, log: () => undefined, params: {}, alive: () => alive }, camera)
-  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: () => { alive = false } }
+  const screen = aFakeScreen(server, {}, { state })
+  Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, log: () => undefined }) })
+  const ctrl = createReturnItemCtrl(screen.deps, camera)
+  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: screen.leave, signOut: screen.signOut }
 }
 
 describe('returnItemCtrl opening', () => {
@@ -134,7 +135,6 @@ describe('addPhoto', () => {
   })
 
   it.each([
-    ['the upload fails', () => Promise.reject(aFailure(413))],
     ['the answer is no path', () => Promise.resolve({ path: 'x' } as unknown as string)],
     ['the answer is empty', () => Promise.resolve('')],
   ])('keeps the earlier picture and shows nothing when %s', async (_case, saveImage) => {
@@ -144,6 +144,46 @@ describe('addPhoto', () => {
     await ctrl.addPhoto()
     expect(vm.img).toBe('uploads/kept.jpg')
     expect(alerts).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { ...aFailure(413, { msg: 'the picture is larger than 5 MB' }), statusText: 'Payload Too Large' }, 'Failed because: 413 Payload Too Large'],
+    ['a server failure', aFailure(500), 'Failed because: 500 Internal Server Error'],
+    ['no answer', aFailure(-1), 'Failed because: -1'],
+    ['a failure of another kind', { reason: 'offline' }, 'Failed because: {"reason":"offline"}'],
+  ])('tells the shop of %s of the upload and keeps the earlier picture', async (_case, failure, alert) => {
+    const answers = [() => Promise.resolve('uploads/kept.jpg'), () => Promise.reject(failure)]
+    const { ctrl, vm, alerts } = aReturnScreen({ camera: aCamera('A', 'B'), server: { saveImage: () => answers.shift()!() } })
+    await ctrl.addPhoto()
+    await ctrl.addPhoto()
+    expect(vm.img).toBe('uploads/kept.jpg')
+    expect(alerts).toEqual([alert])
+  })
+
+  it('shows no upload failure once the user has left or signed out', async () => {
+    for (const end of ['leave', 'signOut'] as const) {
+      const upload = held<string>()
+      const asked = held<void>()
+      const screen = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => { asked.resolve(); return upload.promise } } })
+      const photo = screen.ctrl.addPhoto()
+      await asked.promise
+      await screen[end]()
+      upload.reject(aFailure(500))
+      await photo
+      expect(screen.alerts).toEqual([])
+    }
+  })
+
+  it('ignores an upload that answers after sign-out', async () => {
+    const upload = held<string>()
+    const asked = held<void>()
+    const { ctrl, vm, alerts, signOut } = aReturnScreen({ camera: aCamera('A'), server: { saveImage: () => { asked.resolve(); return upload.promise } } })
+    const photo = ctrl.addPhoto()
+    await asked.promise
+    await signOut()
+    upload.resolve('uploads/late.jpg')
+    await photo
+    expect([vm.img, alerts]).toEqual(['', []])
   })
 
   it('ignores the camera and the upload once the user has left', async () => {
@@ -250,6 +290,31 @@ describe('okClicked', () => {
     const { ctrl, sent, alerts } = await aFilledScreen({ user: null, server: { getUserData: () => Promise.reject(aFailure(-1)) } })
     await ctrl.okClicked()
     expect([sent, alerts]).toEqual([[], []])
+  })
+
+  it.each([
+    ['confirms', (answer: ReturnType<typeof held<unknown>>) => answer.resolve({})],
+    ['fails', (answer: ReturnType<typeof held<unknown>>) => answer.reject(aFailure(500))],
+  ])('neither alerts nor moves when the server %s after sign-out', async (_case, settle) => {
+    const answer = held<unknown>()
+    const asked = held<void>()
+    const { ctrl, alerts, moves, signOut } = await aFilledScreen({ server: { returnItem: () => { asked.resolve(); return answer.promise } } })
+    const tap = ctrl.okClicked()
+    await asked.promise
+    await signOut()
+    settle(answer)
+    await tap
+    expect([alerts, moves]).toEqual([[], [{ name: 'app.login', params: {} }]])
+  })
+
+  it('sends nothing when the shop signs out while its user record loads', async () => {
+    const user = held<User>()
+    const { ctrl, state, sent, signOut } = await aFilledScreen({ user: null, server: { getUserData: () => user.promise } })
+    const tap = ctrl.okClicked()
+    await signOut()
+    user.resolve(aUser({ _id: 'previous-shop' }))
+    await tap
+    expect([sent, state.user]).toEqual([[], null])
   })
 
   it('neither alerts nor moves when the answer comes after the user has left', async () => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
+import type { SignInToken } from '../appState'
 import type { ReturnedItem, User } from '../records'
 import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
+import { isFailureRecord } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
 export interface ReturnItemCtrl {
@@ -27,8 +29,17 @@ export const CAMERA_FAILED = 'Failed because: '
 /** The folder argument of the upload; the request layer does not send it. */
 const UPLOAD_FOLDER = 'returnedItems'
 
-function cameraMessage(reason: unknown): string {
-  return reason instanceof CameraFailure ? reason.message : String(reason)
+// What follows "Failed because: ": the camera's message, a request's status and reason, or the JSON text.
+function failureText(reason: unknown): string {
+  if (reason instanceof CameraFailure) return reason.message
+  // Not the record's JSON: it would carry the whole picture that was sent.
+  if (isFailureRecord(reason)) return `${reason.status} ${reason.statusText}`.trim()
+  if (typeof reason !== 'object' || reason === null || reason instanceof Error) return String(reason)
+  try {
+    return JSON.stringify(reason)
+  } catch {
+    return String(reason)
+  }
 }
 
 export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCamera): ReturnItemCtrl {
@@ -47,6 +58,9 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
   let uploads = 0
   let shownUpload = 0
 
+  // A tap's follow-up belongs to this screen and to the shop signed in at the tap.
+  const current = (signIn: SignInToken): boolean => deps.alive() && state.stillSignedIn(signIn)
+
   /** The signed-in user; loaded first when the screen was opened before anything loaded it. */
   async function signedInUser(): Promise<User | null> {
     if (!state.user) await app.getUser()
@@ -61,39 +75,42 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
     },
 
     async addPhoto() {
+      const signIn = state.signInToken()
       let picture: string | null
       try {
         picture = await camera.takePicture()
       } catch (reason) {
-        if (deps.alive()) app.error(CAMERA_FAILED + cameraMessage(reason))
+        if (current(signIn)) app.error(CAMERA_FAILED + failureText(reason))
         return
       }
-      if (picture === null || !deps.alive()) return
+      if (picture === null || !current(signIn)) return
       const upload = ++uploads
       let path: unknown
       try {
         path = await server.saveImage(UPLOAD_FOLDER, JPEG_DATA_URL_PREFIX + picture)
-      } catch {
-        // The request layer reports it; the earlier picture stays.
+      } catch (failure) {
+        // The earlier picture stays.
+        if (current(signIn)) app.error(CAMERA_FAILED + failureText(failure))
         return
       }
-      if (!deps.alive() || upload < shownUpload || typeof path !== 'string' || path === '') return
+      if (!current(signIn) || upload < shownUpload || typeof path !== 'string' || path === '') return
       shownUpload = upload
       vm.img = path
     },
 
     async okClicked() {
       if (!vm.okEnabled) return
+      const signIn = state.signInToken()
       const record: Omit<ReturnedItem, 'user'> = { comments: vm.comments.trim(), img: vm.img }
       try {
         const user = await signedInUser()
-        if (!user || !deps.alive()) return
+        if (!user || !current(signIn)) return
         await server.returnItem({ ...record, user: user._id })
       } catch {
         // Nothing to show: the values stay and the user may tap again.
         return
       }
-      if (!deps.alive()) return
+      if (!current(signIn)) return
       app.success(RETURN_SENT)
       void nav.go('app.suppliers')
     },

@@ -3,7 +3,7 @@ import type { SearchResult } from '../records'
 import type { ServerConnection } from '../services/server'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
-import { createSearchCtrl, decodeSearchResult } from './searchCtrl'
+import { createSearchCtrl } from './searchCtrl'
 
 /** A search screen whose server answers each query from the given answers, in turn. */
 function aSearchScreen(query: string | undefined, answers: Array<SearchResult | Promise<SearchResult>> = [],
@@ -121,19 +121,5 @@ describe('the rows', () => {
     expect(nav.moves.map((m) => [m.name, m.params])).toEqual([
       ['app.supplier', { id: 's1' }], ['app.item', { itemId: 'i1', supplierId: 's2' }], ['app.order', { id: 'o1' }],
     ])
-  })
-})
-
-describe('decodeSearchResult', () => {
-  it.each([
-    ['null', null, {}],
-    ['a list', [], {}],
-    ['lists of other shapes', { suppliers: 'x', items: {}, orders: 3 }, {}],
-    ['entries without an id', { suppliers: [null, { displayName: 'x' }, { _id: 5, displayName: 'חמש' }], orders: ['o'] },
-      { suppliers: [{ _id: '5', displayName: 'חמש' }], orders: [] }],
-    ['an item without a supplier record', { items: [{ _id: 'i', name: 'n', amount: '3', supplier: 's' }] },
-      { items: [{ _id: 'i', name: 'n', supplier: { _id: '' } }] }],
-  ])('reads %s safely', (_, answer, expected) => {
-    expect(decodeSearchResult(answer)).toEqual(expected)
   })
 })

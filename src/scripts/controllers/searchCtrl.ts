@@ -28,39 +28,6 @@ export interface SearchCtrl {
   orderClicked(orderId: string): void
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
-const idOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
-
-/** The answer's list of that name, keeping only entries that carry an id; absent without such a list. */
-function listOf<T>(answer: unknown, name: string, decode: (entry: Record<string, unknown>, id: string) => T): T[] | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer[name])) return undefined
-  const out: T[] = []
-  for (const entry of answer[name] as unknown[]) {
-    const id = isRecord(entry) ? idOf(entry._id) : undefined
-    if (id !== undefined) out.push(decode(entry as Record<string, unknown>, id))
-  }
-  return out
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-
-/** Reads a search answer defensively: only the fields the screen shows, as their types say. */
-export function decodeSearchResult(answer: unknown): SearchResult {
-  const suppliers = listOf<SearchSupplier>(answer, 'suppliers', (s, _id) => ({ _id, displayName: text(s.displayName) }))
-  const items = listOf<SearchItem>(answer, 'items', (i, _id) => {
-    const item: SearchItem = { _id, name: text(i.name), supplier: { _id: isRecord(i.supplier) ? idOf(i.supplier._id) ?? '' : '' } }
-    if (typeof i.amount === 'number') item.amount = i.amount
-    return item
-  })
-  const orders = listOf<SearchOrder>(answer, 'orders', (_o, _id) => ({ _id }))
-  return {
-    ...(suppliers ? { suppliers } : {}),
-    ...(items ? { items } : {}),
-    ...(orders ? { orders } : {}),
-  }
-}
-
 export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
   const { state, server, nav } = deps
   const vm: SearchVm = shallowReactive({ text: '' })
@@ -80,7 +47,7 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     async search() {
       let answer: SearchResult
       try {
-        answer = decodeSearchResult(await server.getSearchResult(vm.text.trim()))
+        answer = await server.getSearchResult(vm.text.trim())
       } catch {
         deps.log('searchCtrl: search failed')
         return

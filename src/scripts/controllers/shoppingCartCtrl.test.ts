@@ -301,6 +301,46 @@ describe('sending the order', () => {
     expect(state.cart.total()).toBeGreaterThan(0)
   })
 
+  const cartLines = (cart: { bySupplier: Map<string, { items: Map<string, { amount: number }> }> }) =>
+    [...cart.bySupplier].flatMap(([s, entry]) => [...entry.items].map(([i, line]) => [s, i, line.amount]))
+
+  it.each<[string, (answer: ReturnType<typeof held<Order>>) => void]>([
+    ['a success', (answer) => answer.resolve(anOrder({ _id: 'ord-9' }))],
+    ['a refusal', (answer) => answer.reject(aFailure(409, { msg: 'no stock' }))],
+    ['no answer at all', (answer) => answer.reject(aFailure(-1))],
+  ])('%s that arrives after sign-out changes no cart, shows nothing and moves nowhere', async (_case, settle) => {
+    const { ctrl, state, nav, answer, dialogs, signOut, lines } = await aSend()
+    state.cart.getSupplier('A')!.comments = 'בבוקר'
+    const sending = ctrl.sendClicked()
+    await flush()
+    await signOut()
+    // The next shop signs in on the same phone and starts its own cart.
+    state.user = aUser({ _id: 'shop-2' })
+    state.cart.setAmount('B', state.itemsMap!.get('milk')!, 1)
+    const moves = [...nav.moves]
+    settle(answer)
+    await sending
+    expect(cartLines(state.cart)).toEqual([['B', 'milk', 1]])
+    expect(state.cart.getSupplier('B')!.comments).toBeUndefined()
+    expect(alerts(dialogs)).toEqual([])
+    expect(nav.moves).toEqual(moves)
+    expect(lines).toContain('shoppingCartCtrl: the order was answered after sign-out')
+  })
+
+  it('a sign-out while the confirm dialog is open sends nothing', async () => {
+    const confirm = held<void>()
+    const { ctrl, state, nav, sent, signOut } = await aSend({ confirm: () => confirm.promise })
+    const sending = ctrl.sendClicked()
+    await signOut()
+    state.user = aUser({ _id: 'shop-2' })
+    state.cart.setAmount('B', state.itemsMap!.get('milk')!, 1)
+    confirm.resolve()
+    await sending
+    expect(sent).toEqual([])
+    expect(cartLines(state.cart)).toEqual([['B', 'milk', 1]])
+    expect(nav.moves.map((m) => m.name)).toEqual(['app.login'])
+  })
+
   it('a second tap while the confirm dialog is open starts nothing', async () => {
     const confirm = held<void>()
     const { ctrl, sent, dialogs } = await aSend({ confirm: () => confirm.promise })

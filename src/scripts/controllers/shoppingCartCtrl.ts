@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue'
+import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
 import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
@@ -95,6 +96,12 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const ignoreDismissal = (reason: unknown) => {
     if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
   }
+  // The shop that sent the order has signed out: its answer is for no one on this device now.
+  const answeredAfterSignOut = (signIn: SignInToken): boolean => {
+    if (state.stillSignedIn(signIn)) return false
+    log('shoppingCartCtrl: the order was answered after sign-out')
+    return true
+  }
 
   const ctrl: ShoppingCartCtrl = {
     vm,
@@ -141,6 +148,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async sendClicked() {
       if (!ctrl.canSend() || confirming) return
+      // The send and its answer belong to the shop signed in now, whatever screen shows by then.
+      const signIn = state.signInToken()
       confirming = true
       try {
         await dialogs.confirm(SEND_CONFIRM_TITLE, SEND_CONFIRM_BODY)
@@ -150,6 +159,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       } finally {
         confirming = false
       }
+      if (!state.stillSignedIn(signIn)) return
       const sentCart = state.cart
       rebuild()
       const submission = toOrderSubmission(vm.cartModel)
@@ -161,11 +171,13 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       try {
         stored = await answer
       } catch (failure) {
+        if (answeredAfterSignOut(signIn)) return
         // Nothing the shop chose is lost: the sent lines go back beside any added since.
         restoreSentCart(state.cart, sentCart, state.itemsMap)
         app.error(orderFailedMessage(failure))
         return
       }
+      if (answeredAfterSignOut(signIn)) return
       // The cart was emptied when the order went out; lines added since then stay.
       app.success(ORDER_SAVED)
       const id = storedOrderId(stored)

@@ -4,15 +4,30 @@ import type { SecureStorage } from '../services/secureStorage'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeNav, aFakeScreen } from '../testing/fakeScreen'
 import { anItem, aSupplier, aCatalog } from '../testing/fixtures'
+import type { AppState } from '../appState'
+import type { User } from '../records'
+import type { ServerConnection } from '../services/server'
+import { aUser } from '../testing/fixtures'
+import { createCatalogStore } from './catalogStore'
 import { createSignOut, SIGNED_OUT_MESSAGE, type ScreenHistory } from './signOut'
 
-function aSignedInShop(options: { depth?: number; here?: string; logout?: () => Promise<unknown> } = {}) {
+interface ShopOptions {
+  depth?: number
+  here?: string
+  logout?: () => Promise<unknown>
+  getUserData?: () => Promise<User>
+  /** What the screen at the first entry does as the rewind reaches it. */
+  onRewind?: (state: AppState, server: ServerConnection) => void
+}
+
+function aSignedInShop(options: ShopOptions = {}) {
   const steps: string[] = []
   const server = aFakeServer({}, {
     logout: () => {
       steps.push('server logout')
       return options.logout ? options.logout() : Promise.resolve('')
     },
+    ...(options.getUserData ? { getUserData: options.getUserData } : {}),
   })
   const nav = aFakeNav({ name: options.here ?? 'app.shoppingCart' })
   const go = nav.go
@@ -41,6 +56,7 @@ function aSignedInShop(options: { depth?: number; here?: string; logout?: () => 
     depth: () => options.depth ?? 3,
     rewind: (count) => {
       steps.push(`rewind ${count}`)
+      options.onRewind?.(state, server)
       return Promise.resolve()
     },
   }
@@ -92,6 +108,42 @@ describe('logout', () => {
     await signOut.logout()
     expect(state.user).toBeNull()
     expect(steps).toContain('go app.login (replace)')
+  })
+})
+
+describe('the sign-in that sign-out ends', () => {
+  it.each(['logout', 'lapsed'] as const)('%s ends it before anything is reset', async (how) => {
+    const { signOut, state } = aSignedInShop()
+    const signIn = state.signInToken()
+    const cart = state.cart
+    let endedFirst = false
+    const endSignIn = state.endSignIn
+    state.endSignIn = () => {
+      endedFirst ||= state.cart === cart && state.user !== null
+      endSignIn()
+    }
+    await signOut[how]()
+    expect(endedFirst).toBe(true)
+    expect(state.stillSignedIn(signIn)).toBe(false)
+  })
+
+  it.each([
+    ['before the login screen shows', true],
+    ['after the login screen shows', false],
+  ])('the previous shop\'s user, loaded by the first entry\'s screen, stays out when it answers %s', async (_case, early) => {
+    const answer = held<User>()
+    let loading: Promise<void> | undefined
+    const { signOut, state } = aSignedInShop({
+      getUserData: () => answer.promise,
+      onRewind: (rewound, server) => {
+        loading = createCatalogStore(rewound, server, () => undefined).getUser()
+        if (early) answer.resolve(aUser({ _id: 'previous-shop' }))
+      },
+    })
+    await signOut.logout()
+    answer.resolve(aUser({ _id: 'previous-shop' }))
+    await loading
+    expect(state.user).toBeNull()
   })
 })
 

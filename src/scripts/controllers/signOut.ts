@@ -32,7 +32,9 @@ export interface SignOutDeps {
 export const SIGNED_OUT_MESSAGE = 'You have been logged out'
 
 export function createSignOut({ state, server, nav, dialogs, storage, history }: SignOutDeps): SignOut {
+  // Ending the sign-in first: answers of work sent under it then change nothing of the next shop's.
   function forget(): void {
+    state.endSignIn()
     void storage.clear()
     state.user = null
     state.query = ''
@@ -47,6 +49,13 @@ export function createSignOut({ state, server, nav, dialogs, storage, history }:
     if (steps > 0) await history.rewind(steps)
   }
 
+  // The first entry may be a catalog screen, which loads the user while the server still knows
+  // the shop: once the login screen shows, that load belongs to no sign-in.
+  function settle(): void {
+    state.endSignIn()
+    state.user = null
+  }
+
   return {
     async logout() {
       forget()
@@ -54,6 +63,7 @@ export function createSignOut({ state, server, nav, dialogs, storage, history }:
       const opening = nav.go('app.login', {}, { replace: true })
       server.logout().catch(() => undefined)
       await opening
+      settle()
     },
     async lapsed() {
       // Late answers of a screen left at sign-out must not tell a signed-out shop it was signed out.
@@ -64,6 +74,7 @@ export function createSignOut({ state, server, nav, dialogs, storage, history }:
       forget()
       await rewind()
       await nav.go('app.login', {}, { replace: true })
+      settle()
     },
   }
 }

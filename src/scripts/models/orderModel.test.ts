@@ -35,7 +35,7 @@ describe('building the order model', () => {
     expect(gone).toMatchObject({ _id: 'gone', supplierId: 'gone', displayName: 'gone', totalWithoutDelivery: 8 })
     expect(gone.minOrderPrice).toBeUndefined()
     expect('comments' in gone).toBe(false)
-    expect(gone.items).toEqual([{ _id: 'old', name: 'old', price: 4, amount: 2, supplier: 'gone' }])
+    expect(gone.items).toEqual([{ _id: 'old', name: 'old', price: 4, amount: 2, orderable: true, supplier: 'gone' }])
   })
 
   it('reads a broken answer without failing', () => {
@@ -43,6 +43,13 @@ describe('building the order model', () => {
     const model = buildOrderModel(order, { })
     expect(model.suppliers.map((s) => [s.supplierId, s.items.length, s.totalWithoutDelivery])).toEqual([['A', 0, 0], ['B', 2, 0]])
     expect(buildOrderModel(anOrder({ suppliers: undefined as never }), {}).suppliers).toEqual([])
+  })
+
+  it.each([
+    [2, true], [1, true], [0, false], [-3, false], [1.5, false], ['2', false], [null, false], [undefined, false], [1e300, false],
+  ])('a stored amount of %j can be ordered again: %s', (amount, orderable) => {
+    const order = anOrder({ suppliers: [{ _id: 'A', items: [{ item: 'bread', amount, pricePerUnit: 1 }] }] as never })
+    expect(buildOrderModel(order, {}).suppliers[0]!.items[0]!.orderable).toBe(orderable)
   })
 
   it('tells whether the catalog still holds a supplier and its item', () => {

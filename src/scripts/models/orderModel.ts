@@ -17,6 +17,9 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
+/** A stored amount that can go into a cart again: a whole number of units, at least 1. */
+const isOrderableAmount = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value >= 1
+
 /**
  * A line of the order: the catalog's item with the stored price and amount. An item the catalog
  * no longer holds is shown with what the order has: its id as the name and no picture.
@@ -26,7 +29,7 @@ function lineRecord(catalog: OrderCatalog, supplierId: string, line: unknown): O
   const itemId = asText(stored.item)
   const known = catalog.itemsMap?.get(itemId)
   const base: Item = known ? plainCopy(known) : { _id: itemId, name: itemId, price: 0, supplier: supplierId }
-  return { ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount) }
+  return { ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount), orderable: isOrderableAmount(stored.amount) }
 }
 
 /**

@@ -32,6 +32,27 @@ describe('the order submission', () => {
     expect(JSON.parse(JSON.stringify(submission)).suppliers[1].items).toEqual([{ amount: 1, item: 'milk', pricePerUnit: 6, maxInventory: 10 }])
   })
 
+  it('writes each supplier\'s offers into its JSON text by item id, in the map\'s order, with whole records', () => {
+    const cheese = anItem({ _id: 'z-cheese', name: 'גבינה', price: 20, img: 'items/cheese.svg', code: 'C-1', category: ['cat-3'] })
+    const milk = anItem({ _id: 'a-milk', name: 'חלב', price: 6, description: '3%' })
+    const yogurt = anItem({ _id: 'm-yogurt', price: 4 })
+    const dairy = aSupplier({ _id: 'B' }, [[cheese, 7], [milk, 10], [yogurt, 0]])
+    dairy.supplierItemsMap.get('a-milk')!.maxInventory = 9
+    const cart = new Cart(aCatalog([dairy]))
+    cart.setAmount('B', milk, 2)
+    const model = cart.makeCartModel()
+
+    const sent = JSON.parse(JSON.stringify(toOrderSubmission(model))).suppliers[0]
+    expect(Object.keys(sent.supplierItemsMap)).toEqual(['z-cheese', 'a-milk', 'm-yogurt'])
+    expect(sent.supplierItemsMap).toEqual({
+      'z-cheese': { item: cheese, amount: 7, maxInventory: 7 },
+      'a-milk': { item: milk, amount: 10, maxInventory: 9 },
+      'm-yogurt': { item: yogurt, amount: 0, maxInventory: 0 },
+    })
+    expect(sent.items).toEqual([{ amount: 2, item: 'a-milk', pricePerUnit: 6, maxInventory: 10 }])
+    expect(model.suppliers[0]!.supplierItemsMap).toBeInstanceOf(Map)
+  })
+
   it('leaves the cart\'s lines holding their item records', () => {
     const { cart, bread } = aFilledCart()
     toOrderSubmission(cart.makeCartModel())

@@ -6,13 +6,14 @@ import type { Cart } from './cart'
 import { plainCopy } from './plainCopy'
 
 /**
- * A deep copy of the model in which every line's item record becomes the item's id. The cart's
- * own lines keep their records. Absent while the model has no user: such an order can't be sent.
+ * A deep copy of the model in which every line's item record becomes the item's id, and each
+ * supplier's offers map becomes a JSON object in the map's order (JSON writes a Map as `{}`). The
+ * cart's own lines keep their records. Absent while the model has no user: such an order can't be sent.
  */
 export function toOrderSubmission(model: CartModel): OrderSubmission | undefined {
   if (model.user === undefined) return undefined
   const suppliers = model.suppliers.map((modelSupplier): SubmissionSupplier => {
-    const { items, ...rest } = plainCopy(modelSupplier)
+    const { items, supplierItemsMap, ...rest } = plainCopy(modelSupplier)
     const lines = items.map((line): SubmissionLine => {
       const sent: SubmissionLine = {
         amount: line.amount,
@@ -23,7 +24,7 @@ export function toOrderSubmission(model: CartModel): OrderSubmission | undefined
       if (line.img !== undefined) sent.img = line.img
       return sent
     })
-    return { ...rest, items: lines }
+    return { ...rest, supplierItemsMap: Object.fromEntries(supplierItemsMap), items: lines }
   })
   return { user: model.user, suppliers }
 }

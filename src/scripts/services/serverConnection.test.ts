@@ -105,7 +105,7 @@ function nextEvent(events: ReturnType<typeof createAppEvents>, name: 'error' | '
 
 const aSubmission = (): OrderSubmission => ({
   user: 'u1',
-  suppliers: [{ _id: 's1', supplierId: 's1', displayName: 'חלב', items: [{ amount: 2, item: 'i1', pricePerUnit: 5, maxInventory: 10 }] }],
+  suppliers: [{ _id: 's1', supplierId: 's1', displayName: 'חלב', supplierItemsMap: {}, items: [{ amount: 2, item: 'i1', pricePerUnit: 5, maxInventory: 10 }] }],
 })
 const aReturn = (): ReturnedItem => ({ comments: 'פגום', img: 'returns/a.jpg', user: 'u1' })
 
@@ -352,6 +352,31 @@ describe('answers of record operations', () => {
     ['newOrder with the record it sent', (s) => s.newOrder(aSubmission()), aSubmission()],
     ['returnItem with the record it sent', (s) => s.returnItem(aReturn()), aReturn()],
   ])('completes %s on an empty answer', async (_name, op, expected) => {
+    await expect(op(connect().server)).resolves.toEqual(expected)
+  })
+
+  const item = anItem({ _id: 'i1' })
+  const offer = { item: 'i1', amount: 2 }
+  const line = { item: 'i1', amount: 1, pricePerUnit: 5 }
+  const supplier = aSupplierWire({ _id: 's1', items: [offer] })
+  const order = anOrder({ _id: 'o1', suppliers: [{ _id: 's1', items: [line] }] })
+  const junk = [null, 'text', 7, [], { name: 'no id' }, { _id: 9 }]
+  it.each<[string, Op, string, unknown, unknown]>([
+    ['getItems', (s) => s.getItems(), '/api/v1/items', [...junk, item], [item]],
+    ['getItemsByCategory', (s) => s.getItemsByCategory('c1'), '/api/v1/items', [item, ...junk], [item]],
+    ['getItemsWithCategory', (s) => s.getItemsWithCategory(), '/api/v1/items', [null, item, null], [item]],
+    ['getCats', (s) => s.getCats(), '/api/v1/itemsCategories', [...junk, { _id: 'c1', displayName: 'חלב' }], [{ _id: 'c1', displayName: 'חלב' }]],
+    ['getSuppliers', (s) => s.getSuppliers(), '/api/v1/suppliers', [...junk, { ...supplier, items: [null, 'i2', offer] }], [supplier]],
+    ['getSuppliers, offers that are no list', (s) => s.getSuppliers(), '/api/v1/suppliers', [{ ...supplier, items: null }], [{ ...supplier, items: [] }]],
+    ['getSupplier', (s) => s.getSupplier('s1'), '/api/v1/suppliers/s1', { ...supplier, items: [offer, null, 3] }, supplier],
+    ['getOrders', (s) => s.getOrders(), '/api/v1/orders', [...junk, { ...order, suppliers: [null, { _id: 's1', items: [null, line, 'x'] }] }], [order]],
+    ['getOrder', (s) => s.getOrder('o1'), '/api/v1/orders/o1', { ...order, suppliers: [{ _id: 's1', items: [line, null] }, 'x'] }, order],
+    ['getOrder, suppliers that are no list', (s) => s.getOrder('o1'), '/api/v1/orders/o1', { ...order, suppliers: {} }, { ...order, suppliers: [] }],
+    ['getSearchResult', (s) => s.getSearchResult('x'), '/search',
+      { suppliers: [null, { _id: 's1', displayName: 'ד' }], items: [null, 'x'], orders: [{ _id: 'o1' }, null] },
+      { suppliers: [{ _id: 's1', displayName: 'ד' }], items: [], orders: [{ _id: 'o1' }] }],
+  ])('%s: entries that are no records with an id are skipped', async (_name, op, path, body, expected) => {
+    answer(path, json(body))
     await expect(op(connect().server)).resolves.toEqual(expected)
   })
 

@@ -2,8 +2,9 @@
 import {
   SIGNED_OUT_ERROR_CODE,
   type Category, type Item, type LoginBody, type Order, type OrderSubmission, type ReturnedItem,
-  type SupplierWire, type User,
+  type SearchResult, type User,
 } from '../records'
+import { decodeSearchResult, isPlainObject, listOf, orderShape, recordOf, supplierShape } from './answerShapes'
 import type { AppEvents } from './appEvents'
 import type { FailureRecord, SentRequest, ServerConnection } from './server'
 
@@ -53,10 +54,6 @@ function decode(text: string, contentType: string | null): Decoded {
     // Text that merely looks like JSON is still a text answer; declared JSON that doesn't parse is broken.
     return declared ? { ok: false, raw: text } : { ok: true, value: text }
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isSignedOut(failure: FailureRecord): boolean {
@@ -139,20 +136,13 @@ export function createServerConnection(options: ServerConnectionOptions): Server
   const plainGet = <T>(path: string) => request<T>('plain', 'GET', path)
   const plainPost = <T>(path: string, body: unknown) => request<T>('plain', 'POST', path, { body })
 
-  const asList = <T>(value: unknown): T[] | undefined => {
-    if (value === '') return []
-    return Array.isArray(value) ? (value as T[]) : undefined
-  }
-  const asRecord = <T>(value: unknown, empty: () => T): T | undefined => {
-    if (value === '') return empty()
-    return isPlainObject(value) ? (value as T) : undefined
-  }
-
-  const list = <T>(path: string) => request<T[]>('record', 'GET', path, { check: (v) => asList<T>(v) })
-  const one = <T>(collection: string, id: string) =>
-    request<T>('record', 'GET', `${collection}/${encodeURIComponent(id)}`, { check: (v) => asRecord(v, () => ({}) as T) })
+  type Shape<T> = (record: Record<string, unknown>) => T
+  const list = <T>(path: string, shape?: Shape<T>) =>
+    request<T[]>('record', 'GET', path, { check: (v) => listOf(v, shape) })
+  const one = <T>(collection: string, id: string, shape?: Shape<T>) =>
+    request<T>('record', 'GET', `${collection}/${encodeURIComponent(id)}`, { check: (v) => recordOf(v, () => ({}) as T, shape) })
   const post = <T, B>(path: string, body: B) =>
-    request<T>('record', 'POST', path, { body, check: (v) => asRecord(v, () => body as unknown as T) })
+    request<T>('record', 'POST', path, { body, check: (v) => recordOf(v, () => body as unknown as T) })
 
   const items = (filter: Record<string, unknown>) => list<Item>(`${API}items?query=${encodeFilter(filter)}`)
 
@@ -168,7 +158,8 @@ export function createServerConnection(options: ServerConnectionOptions): Server
     logout: () => request<unknown>('plain', 'GET', 'logout?platform=dashboard', { lapsedPath: false }),
     getUserData: () => plainGet('whoami'),
     getData: () => plainGet('getData'),
-    getSearchResult: (query: string) => plainPost('search', { query }),
+    getSearchResult: (query: string) =>
+      request<SearchResult>('plain', 'POST', 'search', { body: { query }, check: decodeSearchResult }),
     saveImage: (_folder: string, picture: string) => plainPost('saveImage', { image: picture }),
     forgotPassword: (body: Record<string, unknown>) => plainPost('forgot/', body),
     updateUser: (body: Record<string, unknown>) => plainPost('api/user', body),
@@ -177,11 +168,11 @@ export function createServerConnection(options: ServerConnectionOptions): Server
     getItemsByCategory: (categoryId?: string | null) => items(categoryId == null ? {} : { category: categoryId }),
     getItemsWithCategory: () => items({ category: { $exists: true } }),
     getItem: (id: string) => one<Item>(`${API}items`, id),
-    getSuppliers: () => list<SupplierWire>(`${API}suppliers`),
-    getSupplier: (id: string) => one<SupplierWire>(`${API}suppliers`, id),
+    getSuppliers: () => list(`${API}suppliers`, supplierShape),
+    getSupplier: (id: string) => one(`${API}suppliers`, id, supplierShape),
     getCats: () => list<Category>(`${API}itemsCategories`),
-    getOrders: () => list<Order>(`${API}orders`),
-    getOrder: (id: string) => one<Order>(`${API}orders`, id),
+    getOrders: () => list(`${API}orders`, orderShape),
+    getOrder: (id: string) => one(`${API}orders`, id, orderShape),
     newOrder: (submission: OrderSubmission) => post<Order, OrderSubmission>(`${API}orders`, submission),
     returnItem: (record: ReturnedItem) => post<unknown, ReturnedItem>(`${API}returnedItems`, record),
   }

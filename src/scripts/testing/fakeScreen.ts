@@ -3,6 +3,7 @@
 import { createAppState, type AppState } from '../appState'
 import { createAppCtrl } from '../controllers/appCtrl'
 import type { ScreenDeps } from '../controllers/screenDeps'
+import { createSignOut } from '../controllers/signOut'
 import type { Dialogs } from '../services/dialogs'
 import type { CurrentState, GoOptions, Nav, StateName } from '../services/navigation'
 import type { ServerConnection } from '../services/server'
@@ -54,6 +55,8 @@ export interface FakeScreen {
   lines: string[]
   /** The user leaves the screen: its late answers must change nothing. */
   leave(): void
+  /** The shop signs out from the side menu; the login screen's move is recorded like any other. */
+  signOut(): Promise<void>
 }
 
 export function aFakeScreen(server: ServerConnection, params: Record<string, string> = {},
@@ -66,7 +69,12 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const app = createAppCtrl({ state, server, dialogs: quietDialogs, log })
   let alive = true
   const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive }
-  return { deps, state, nav, lines, leave: () => { alive = false } }
+  const signOut = () => createSignOut({
+    state, server: deps.server, nav: deps.nav, dialogs: deps.dialogs,
+    storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },
+    history: { depth: () => 0, rewind: () => Promise.resolve() },
+  }).logout()
+  return { deps, state, nav, lines, leave: () => { alive = false }, signOut }
 }
 
 /** Counts the calls of the two scroll operations. */
