@@ -60,7 +60,7 @@ function aSubmission(user: string, offers: Map<string, Offer[]>, n: number): Ord
     suppliers: suppliers.map((supplier): SubmissionSupplier => {
       const lines = someOf(offers.get(supplier) ?? [], between(1, 3))
       const entry: SubmissionSupplier = {
-        _id: supplier, supplierId: supplier,
+        _id: supplier, supplierId: supplier, displayName: supplier, supplierItemsMap: {},
         items: lines.map((o) => ({ item: o.item, amount: between(1, 3), pricePerUnit: o.price, maxInventory: 0 })),
       }
       if (n % 3 === 0) entry.comments = `הזמנה ${n} של ${user}`
