@@ -106,7 +106,7 @@ try {
     console.log(`\n**${name}**${report.runtimeError ? ` (runtime error ${report.runtimeError.code}: ${report.runtimeError.message})` : ''}`)
     for (const category of ['performance', 'accessibility']) {
       const failed = failing(report, category)
-      console.log(`- ${category}: ${failed.length === 0 ? 'no failing audit' : ''}`)
+      console.log(`- ${category}:${failed.length === 0 ? ' no failing audit' : ''}`)
       for (const audit of failed) {
         console.log(`  - \`${audit.id}\`: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}, score ${score(audit.score)}`)
       }
