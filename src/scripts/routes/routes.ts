@@ -1,17 +1,16 @@
 import type { RouteRecordRaw } from 'vue-router'
-import type { StateName } from '../services/navigation'
 
 // A parameter takes one address segment and may be empty.
 const segment = (name: string): string => `:${name}([^/]*)?`
 
 interface ScreenState {
-  name: StateName
+  name: string
   path: string
   component: RouteRecordRaw['component']
 }
 
 /** Every screen is a child of the frame; its address is its own pattern alone. */
-export const screenStates: ScreenState[] = [
+export const screenStates = [
   { name: 'app.login', path: '/login', component: () => import('../../views/pages/Login.vue') },
   { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: () => import('../../views/pages/Suppliers.vue') },
   { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: () => import('../../views/pages/Item.vue') },
@@ -24,7 +23,10 @@ export const screenStates: ScreenState[] = [
   { name: 'app.order', path: `/order/${segment('id')}`, component: () => import('../../views/pages/Order.vue') },
   { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: () => import('../../views/pages/Category.vue') },
   { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue') },
-]
+] as const satisfies readonly ScreenState[]
+
+/** The screen states, by the names of their table. */
+export type StateName = (typeof screenStates)[number]['name']
 
 export function routeTable(frame: RouteRecordRaw['component'], defaultRoute: string, extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
   return [

@@ -1,9 +1,7 @@
 import type { LocationQueryRaw, Router } from 'vue-router'
+import type { StateName } from '../routes/routes'
 
-/** The screen states. Their address patterns are in routes/routes.ts. */
-export type StateName =
-  | 'app.login' | 'app.suppliers' | 'app.item' | 'app.about' | 'app.shoppingCart' | 'app.supplier'
-  | 'app.history' | 'app.returnItem' | 'app.search' | 'app.order' | 'app.category' | 'app.reorder'
+export type { StateName }
 
 export interface CurrentState {
   name: string
