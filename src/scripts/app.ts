@@ -3,26 +3,24 @@ import { createApp, type App, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
 import { createAppState, type AppState } from './appState'
 import { baseAddress, config, imagePrefixOf, settings } from './config'
-import { createRootCtrl, ROOT_CTRL, type RootCtrl } from './controllers/appCtrl'
+import { createRootCtrl, type RootCtrl } from './controllers/appCtrl'
 import type { AppServices } from './controllers/screenDeps'
 import type { ScreenHistory } from './controllers/signOut'
 import { createPageLoader, followMoves } from './directives/pageloader/pageLoader'
-import { LONGPRESS_MENU_STATE } from './directives/xpMobile/longpressMenu'
-import { loadTranslations, TRANSLATIONS } from './languages'
+import { loadTranslations } from './languages'
 import { routeTable } from './routes/routes'
 import { screenIdentity } from './routes/screenIdentity'
 import { createAppEvents } from './services/appEvents'
 import { createDeviceReady, createIsReady } from './services/appServices'
-import { createDialogHost, DIALOG_HOST, type DialogHost } from './services/dialogHost'
+import { APP_SERVICES, DIALOG_HOST, LONGPRESS_MENU_STATE, PAGE_LOADER, ROOT_CTRL, SCROLL_RESTORATION, SECURE_STORAGE } from './injectionKeys'
+import { createDialogHost, type DialogHost } from './services/dialogHost'
 import { createNav } from './services/navigation'
 import { phone } from './services/phone'
-import { createSecureStorage, indexedDbVault, SECURE_STORAGE, type SecureStorage } from './services/secureStorage'
+import { createSecureStorage, indexedDbVault, type SecureStorage } from './services/secureStorage'
 import type { ServerConnection } from './services/server'
 import { createServerConnection } from './services/serverConnection'
-import { installScrollRestoration, pageSurface } from './scrollRestore'
+import { createScrollRestoration, pageSurface } from './scrollRestore'
 import { ANCHOR_OFFSET, animateScroll, pageScrollTargets, SCROLL_TOP_MS } from './scrolling'
-import { PAGE_LOADER } from '../views/app/useFrame'
-import { APP_SERVICES } from '../views/useScreen'
 
 export interface Kestrova {
   app: App
@@ -167,15 +165,16 @@ export function createKestrova(options: KestrovaOptions): Kestrova {
   app.use(router)
   // A restored offset wins over the move to the top that may still be under way.
   const surface = pageSurface()
-  installScrollRestoration(router, app, {
+  app.provide(SCROLL_RESTORATION, createScrollRestoration(router, {
     surface: { offset: surface.offset, scrollTo: (top) => { topScroll.cancel(); surface.scrollTo(top) } },
-  })
+  }))
   app.provide(APP_SERVICES, services)
   app.provide(ROOT_CTRL, root)
   app.provide(DIALOG_HOST, dialogHost)
   app.provide(SECURE_STORAGE, storage)
   app.provide(PAGE_LOADER, pageLoader)
   app.provide(LONGPRESS_MENU_STATE, state)
-  app.provide(TRANSLATIONS, loadTranslations().catch(() => ({})))
+  // Loaded at start; no view of this client shows a translated text.
+  loadTranslations().catch(() => undefined)
   return { app, router, services, root, dialogHost }
 }

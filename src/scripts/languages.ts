@@ -1,5 +1,3 @@
-import type { InjectionKey } from 'vue'
-
 // Translation tables, one per language; "en" is preferred and the choice is kept on the device.
 
 export type Translations = Record<string, string>
@@ -13,6 +11,3 @@ export async function loadTranslations(storage: Pick<Storage, 'getItem'> | undef
   const load = tables[`../languages/${chosen}.json`] ?? tables['../languages/en.json']
   return load ? await load() : {}
 }
-
-/** The tables loaded at start, for any view that shows a translated text. */
-export const TRANSLATIONS: InjectionKey<Promise<Translations>> = Symbol('translations')

@@ -1,6 +1,5 @@
 // A list screen's scroll offset travels in its own history entry, as the query value `scroll`, so
 // that Back brings the list back where the user left it and each visit keeps one entry.
-import { inject, type App, type InjectionKey } from 'vue'
 import type { LocationQuery, Router } from 'vue-router'
 import { pageScrollTargets } from './scrolling'
 
@@ -25,8 +24,6 @@ export interface ScrollRestorationOptions {
 }
 
 export const RESTORE_DELAY_MS = 200
-
-export const SCROLL_RESTORATION: InjectionKey<ScrollRestoration> = Symbol('kestrova scroll restoration')
 
 /** The page and the frame's content area, whichever of them scrolls. */
 export function pageSurface(doc: Document = document): ScrollSurface {
@@ -94,18 +91,4 @@ export function createScrollRestoration(router: Router, options: ScrollRestorati
       }, RESTORE_DELAY_MS)
     },
   }
-}
-
-/** Start-up step: builds the operations and offers them to every screen. */
-export function installScrollRestoration(router: Router, app: App, options: ScrollRestorationOptions = {}): ScrollRestoration {
-  const restoration = createScrollRestoration(router, options)
-  app.provide(SCROLL_RESTORATION, restoration)
-  return restoration
-}
-
-/** The operations, for a screen's view. */
-export function useScrollRestoration(): ScrollRestoration {
-  const restoration = inject(SCROLL_RESTORATION)
-  if (!restoration) throw new Error('scroll restoration is not installed')
-  return restoration
 }

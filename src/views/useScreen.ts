@@ -1,9 +1,9 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
+import { APP_SERVICES, SCROLL_RESTORATION } from '../scripts/injectionKeys'
+import type { ScrollRestoration } from '../scripts/scrollRestore'
 import { texts } from '../scripts/services/navigation'
-
-export const APP_SERVICES: InjectionKey<AppServices> = Symbol('kestrova services')
 
 export function useServices(): AppServices {
   const services = inject(APP_SERVICES)
@@ -18,4 +18,11 @@ export function useScreen(): ScreenDeps {
   let alive = true
   onBeforeUnmount(() => { alive = false })
   return { ...services, params, alive: () => alive }
+}
+
+/** The list screens' two scroll operations. */
+export function useScrollRestoration(): ScrollRestoration {
+  const restoration = inject(SCROLL_RESTORATION)
+  if (!restoration) throw new Error('scroll restoration is not installed')
+  return restoration
 }

@@ -1,4 +1,3 @@
-import type { InjectionKey } from 'vue'
 import type { AppState } from '../appState'
 import { isDismissal, type Dialogs } from '../services/dialogs'
 import type { ServerConnection } from '../services/server'
@@ -46,6 +45,3 @@ export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
     },
   }
 }
-
-/** How the frame's views reach the root controller. */
-export const ROOT_CTRL: InjectionKey<RootCtrl> = Symbol('kestrova root controller')

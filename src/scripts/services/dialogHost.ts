@@ -1,4 +1,4 @@
-import { reactive, type InjectionKey } from 'vue'
+import { reactive } from 'vue'
 import { DialogDismissed, type CommentsInput, type Dialogs, type RemoveFromCartInput } from './dialogs'
 
 export interface DialogInputs {
@@ -70,5 +70,3 @@ export function createDialogHost(): DialogHost {
     },
   }
 }
-
-export const DIALOG_HOST: InjectionKey<DialogHost> = Symbol('kestrova dialog host')

@@ -1,7 +1,6 @@
 // Credential storage: the shop's store code is its only credential, so it is kept private to the
 // app and encrypted. The phone shell uses the platform keystore; a browser seals the value with
 // AES-GCM under a key that script can use but never read; without either, nothing is kept.
-import type { InjectionKey } from 'vue'
 
 /** The key of the store code of the last successful sign-in, held as decimal text. */
 export const STORE_CODE_KEY = 'number'
@@ -32,8 +31,6 @@ export interface Vault {
   /** Removes everything, the key with the values. */
   wipe(): Promise<void>
 }
-
-export const SECURE_STORAGE: InjectionKey<SecureStorage> = Symbol('kestrova secure storage')
 
 export type WebCrypto = Pick<Crypto, 'subtle' | 'getRandomValues'>
 

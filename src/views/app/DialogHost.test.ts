@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createDialogHost, DIALOG_HOST } from '../../scripts/services/dialogHost'
+import { DIALOG_HOST } from '../../scripts/injectionKeys'
+import { createDialogHost } from '../../scripts/services/dialogHost'
 import { isDismissal } from '../../scripts/services/dialogs'
 import { anItem } from '../../scripts/testing/fixtures'
 import DialogHost from './DialogHost.vue'

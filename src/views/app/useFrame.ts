@@ -1,11 +1,10 @@
 // What the frame's own views are given at start-up, beside the services every screen gets.
 import { inject, type InjectionKey } from 'vue'
-import { ROOT_CTRL, type RootCtrl } from '../../scripts/controllers/appCtrl'
+import type { RootCtrl } from '../../scripts/controllers/appCtrl'
 import type { PageLoader } from '../../scripts/directives/pageloader/pageLoader'
-import { DIALOG_HOST, type DialogHost } from '../../scripts/services/dialogHost'
-import { SECURE_STORAGE, type SecureStorage } from '../../scripts/services/secureStorage'
-
-export const PAGE_LOADER: InjectionKey<PageLoader> = Symbol('kestrova page loader')
+import { DIALOG_HOST, PAGE_LOADER, ROOT_CTRL, SECURE_STORAGE } from '../../scripts/injectionKeys'
+import type { DialogHost } from '../../scripts/services/dialogHost'
+import type { SecureStorage } from '../../scripts/services/secureStorage'
 
 function provided<T>(key: InjectionKey<T>, what: string): T {
   const value = inject(key)

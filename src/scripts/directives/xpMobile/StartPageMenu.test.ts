@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import StartPageMenu from './StartPageMenu.vue'
-import { LONGPRESS_MENU_STATE, type LongpressMenuState } from './longpressMenu'
+import { LONGPRESS_MENU_STATE } from '../../injectionKeys'
+import type { LongpressMenuState } from './longpressMenu'
 
 function mountMenu(state: LongpressMenuState) {
   return mount(StartPageMenu, { global: { provide: { [LONGPRESS_MENU_STATE as symbol]: state } } })

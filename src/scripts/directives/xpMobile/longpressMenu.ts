@@ -1,4 +1,4 @@
-import type { Component, CSSProperties, InjectionKey } from 'vue'
+import type { Component, CSSProperties } from 'vue'
 
 /** Where the menu box sits on the display, in CSS lengths. The box is centred when absent. */
 export type MenuPosition = Pick<CSSProperties, 'insetBlockStart' | 'insetBlockEnd' | 'insetInlineStart' | 'insetInlineEnd'>
@@ -11,6 +11,3 @@ export interface LongpressMenuState {
   showLongPressMenu?: boolean
   menuTemplate?: MenuTemplate
 }
-
-/** Provide the app's shared state under this key for the start page's menu. */
-export const LONGPRESS_MENU_STATE: InjectionKey<LongpressMenuState> = Symbol('longpress menu state')
