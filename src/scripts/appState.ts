@@ -1,5 +1,5 @@
-import { reactive } from 'vue'
-import { Cart } from './models/cart'
+import { markRaw, reactive, toRaw } from 'vue'
+import { Cart, type CartCatalog } from './models/cart'
 import type {
   Category, GeneralData, Item, ReorderSelection, SpinnerState, Supplier, User,
 } from './records'
@@ -51,18 +51,53 @@ export interface AppStateOptions {
   scrollToLocation?: (anchor: string) => void
 }
 
+// The state hands the cart back as it is, so its type keeps the cart's private members.
+declare module '@vue/reactivity' {
+  export interface RefUnwrapBailTypes {
+    kestrovaCart: Cart
+  }
+}
+
+type Catalog = Pick<AppState, 'items' | 'itemsMap' | 'suppliers' | 'suppliersMap' | 'cats'>
+
+// A load replaces a whole list or map and never changes a record in place: the state holds them
+// raw, so readers see each new one and no record is walked through a proxy.
+const asRecords = <T extends object>(value: T | undefined): T | undefined =>
+  value === undefined ? undefined : markRaw(toRaw(value))
+
 export function createAppState(options: AppStateOptions): AppState {
   // Outside the reactive state: nothing shown depends on it, and no screen may write it.
   let signIn = 0 as SignInToken
-  // The cart's private members don't survive reactive()'s unwrapped type; the value is the same.
-  const state = reactive({
+  const catalog: Catalog = {}
+  // Read through the state, so what the cart shows follows each new load.
+  const cartCatalog: CartCatalog = {
+    get suppliersMap() { return state.suppliersMap },
+    get itemsMap() { return state.itemsMap },
+    get user() { return state.user },
+  }
+  class StateCart extends Cart {
+    constructor() {
+      super(cartCatalog)
+    }
+  }
+  const state: AppState = reactive({
     imagePrefix: options.imagePrefix,
-    cart: undefined as unknown as Cart,
+    get items() { return catalog.items },
+    set items(list) { catalog.items = asRecords(list) },
+    get itemsMap() { return catalog.itemsMap },
+    set itemsMap(map) { catalog.itemsMap = asRecords(map) },
+    get suppliers() { return catalog.suppliers },
+    set suppliers(list) { catalog.suppliers = asRecords(list) },
+    get suppliersMap() { return catalog.suppliersMap },
+    set suppliersMap(map) { catalog.suppliersMap = asRecords(map) },
+    get cats() { return catalog.cats },
+    set cats(list) { catalog.cats = asRecords(list) },
+    cart: new StateCart(),
     currentOrderId: {},
     reorder: { suppliers: [] },
     spinner: { show: false, text: '', count: 0 },
     showExit: false,
-    Cart: undefined as unknown as new () => Cart,
+    Cart: StateCart,
     isMobile: options.isMobile,
     isReady: options.isReady,
     showSpinner(text?: string) {
@@ -82,12 +117,6 @@ export function createAppState(options: AppStateOptions): AppState {
     signInToken: () => signIn,
     stillSignedIn: (token: SignInToken) => token === signIn,
     endSignIn: () => { signIn = (signIn + 1) as SignInToken },
-  }) as unknown as AppState
-  state.Cart = class extends Cart {
-    constructor() {
-      super(state)
-    }
-  }
-  state.cart = new state.Cart()
+  })
   return state
 }

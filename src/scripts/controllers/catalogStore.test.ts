@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createAppState } from '../appState'
 import type { Item, SupplierWire, User } from '../records'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
-import { createCatalogStore } from './catalogStore'
+import { createCatalogStore, indexSupplier } from './catalogStore'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -116,6 +117,31 @@ describe('single loads', () => {
     expect(state.suppliers![0]).toStrictEqual(listed)
     expect(state.suppliersMap!.get('A')).not.toBe(state.suppliers![0])
     expect(state.suppliersMap!.get('A')!.supplierItemsMap.get('a2')!.maxInventory).toBe(4)
+  })
+
+  it('each load gives the state a new map, so a reader over the map sees the new records', async () => {
+    const { state, store } = setup(twoSuppliers())
+    await store.getInitialData()
+    const supplierA = computed(() => state.suppliersMap?.get('A'))
+    const offerB1 = computed(() => state.suppliersMap?.get('B')?.supplierItemsMap.get('b1'))
+    const item = computed(() => state.itemsMap?.get('a1'))
+    const before = [supplierA.value, offerB1.value, item.value]
+    await store.getSupplier('A')
+    expect([supplierA.value !== before[0], offerB1.value === before[1]]).toEqual([true, true])
+    await store.getSuppliers()
+    await store.getItems('A')
+    expect([offerB1.value !== before[1], item.value !== before[2]]).toEqual([true, true])
+    expect(offerB1.value?.item).toBe(state.itemsMap?.get('b1'))
+  })
+
+  it('indexes a supplier into new records, keeping the fields the server sent for the supplier', () => {
+    const wire = { ...aSupplierWire({ _id: 'A', minOrderPrice: 150, items: [{ item: 'a1', amount: 3 }] }), rating: 5 }
+    const sent = structuredClone(wire)
+    const a1 = anItem({ _id: 'a1', supplier: 'A' })
+    const supplier = indexSupplier(wire, new Map([['a1', a1]]))
+    expect(wire).toEqual(sent)
+    expect(supplier).toMatchObject({ _id: 'A', minOrderPrice: 150, rating: 5, items: [{ item: a1, amount: 3, maxInventory: 3 }] })
+    expect(supplier.supplierItemsMap.get('a1')).toBe(supplier.items[0])
   })
 
   it.each([

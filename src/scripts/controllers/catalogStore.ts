@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import type { AppState } from '../appState'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
@@ -55,28 +54,22 @@ function newCompletion(): Completion {
  * hold are left out, so no screen meets a half record.
  */
 export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | undefined): Supplier {
-  const offers: SupplierItem[] = []
-  const byItem = new Map<string, SupplierItem>()
+  const items: SupplierItem[] = []
+  const supplierItemsMap = new Map<string, SupplierItem>()
   for (const entry of Array.isArray(wire.items) ? wire.items : []) {
     const item = itemsMap?.get(entry.item)
     if (!item) continue
-    const offer = entry as unknown as SupplierItem
-    offer.item = item
-    offer.maxInventory = offer.amount
-    offers.push(offer)
-    byItem.set(item._id, offer)
+    // Field by field: spreading the wire entry and then replacing its id is three times slower.
+    const offer: SupplierItem = { item, amount: entry.amount, maxInventory: entry.amount }
+    items.push(offer)
+    supplierItemsMap.set(item._id, offer)
   }
-  const supplier = wire as unknown as Supplier
-  supplier.items = offers
-  supplier.supplierItemsMap = byItem
-  return supplier
+  return { ...wire, items, supplierItemsMap }
 }
 
 export function createCatalogStore(state: AppState, server: ServerConnection,
   log: (line: string) => void = console.log): CatalogStore {
   let completion = newCompletion()
-
-  const rawItemsMap = (): Map<string, Item> | undefined => (state.itemsMap ? toRaw(state.itemsMap) : undefined)
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -110,17 +103,17 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const list = await server.getItems(supplierId)
       const kept = supplierId === undefined || supplierId === null
         ? []
-        : (state.items ? toRaw(state.items) : []).filter((item) => !sameId(item.supplier, supplierId))
+        : (state.items ?? []).filter((item) => !sameId(item.supplier, supplierId))
       state.items = kept.concat(list)
-      // One new map, so a large answer triggers one update rather than one per entry.
-      const map = new Map(rawItemsMap())
+      // A new map rather than changed entries: readers follow the state's reference.
+      const map = new Map(state.itemsMap)
       for (const item of list) map.set(item._id, item)
       state.itemsMap = map
     },
 
     async getSuppliers() {
       const list = await server.getSuppliers()
-      const itemsMap = rawItemsMap()
+      const itemsMap = state.itemsMap
       const map = new Map<string, Supplier>()
       const suppliers = list.map((wire) => {
         const supplier = indexSupplier(wire, itemsMap)
@@ -135,9 +128,9 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const answer = await server.getSupplier(supplierId)
       // An empty answer, or one without an id, names no supplier to replace.
       if (typeof answer._id !== 'string') return
-      const supplier = indexSupplier(answer, rawItemsMap())
-      if (!state.suppliersMap) state.suppliersMap = new Map()
-      state.suppliersMap.set(supplier._id, supplier)
+      const supplier = indexSupplier(answer, state.itemsMap)
+      // As for the items: a new map, which readers see, rather than one changed entry.
+      state.suppliersMap = new Map(state.suppliersMap).set(supplier._id, supplier)
     },
 
     async getCats() {

@@ -21,7 +21,7 @@ export function aFailure(status = 500, data?: unknown): FailureRecord {
   return { status, statusText: status === -1 ? '' : 'Internal Server Error', data, config: { method: 'GET', url: 'x', headers: {} } }
 }
 
-/** Every answer is a fresh copy, as from the wire: the store writes into what it receives. */
+/** Every answer is a fresh copy, as from the wire: no record a screen keeps is shared with the fake's catalog. */
 export function aFakeServer(catalog: Partial<FakeCatalog> = {}, overrides: Partial<ServerConnection> = {}): FakeServer {
   const c: FakeCatalog = {
     user: aUser(), data: someGeneralData(), items: [], suppliers: [], cats: [], orders: [], ...catalog,
