@@ -1,9 +1,43 @@
-import { createKestrova } from './scripts/app'
-import { xpDemoRoute } from './scripts/directives/xpMobile/demoRoute'
+// Start-up, in order: the request layer, the screen states, the screen history, the move to the
+// top, then the state and what the root controller needs, and the root controller itself.
+import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
+import type { RootCtrl } from './scripts/controllers/appCtrl'
+import { widgetDemoState } from './scripts/routes/routes'
+import { installApp } from './scripts/startup/app'
+import { lateBound } from './scripts/startup/lateBound'
+import { installMoveToTop } from './scripts/startup/moveToTop'
+import { installPageLoader } from './scripts/startup/pageLoader'
+import { installRequestLayer } from './scripts/startup/requestLayer'
+import { installRootCtrl } from './scripts/startup/rootCtrl'
+import { installScreenHistory } from './scripts/startup/screenHistory'
+import { installScreenStates } from './scripts/startup/screenStates'
+import { installScrollRestoration } from './scripts/startup/scrollRestoration'
+import { installSecureStorage } from './scripts/startup/secureStorage'
+import { installState } from './scripts/startup/state'
+import { installTranslations } from './scripts/startup/translations'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
 import './views/assets/base.css'
 
-// The widget demonstration exists in the dev build only.
-const kestrova = createKestrova({ root: AppRoot, frame: AppFrame, extraStates: import.meta.env.DEV ? [xpDemoRoute] : [] })
-kestrova.app.mount('#app')
+const log = (line: string) => console.log(line)
+// Made last; the request layer and the state call it only once the run is under way.
+const root = lateBound<RootCtrl>('the root controller')
+
+const { server } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+const { router, nav } = installScreenStates({
+  frame: AppFrame,
+  defaultRoute: config.defaultRoute,
+  // The widget demonstration exists in the dev build only.
+  extraStates: import.meta.env.DEV ? [widgetDemoState] : [],
+})
+const history = installScreenHistory(router)
+const moveToTop = installMoveToTop(router, { log })
+const state = installState({ imagePrefix: imagePrefixOf(config), scrollToLocation: (anchor) => root.get().scrollToLocation(anchor) })
+const storage = installSecureStorage(log)
+const pageLoader = installPageLoader(router)
+const parts = installRootCtrl({ state, server, nav, storage, history, moveToTop, log, contactPhone: settings.contactPhone })
+root.bind(parts.root)
+void installTranslations()
+const scrollRestoration = installScrollRestoration(router, moveToTop)
+
+installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')

@@ -28,6 +28,9 @@ export const screenStates = [
 /** The screen states, by the names of their table. */
 export type StateName = (typeof screenStates)[number]['name']
 
+/** The widget demonstration; added to the screen states in the dev build only. */
+export const widgetDemoState: RouteRecordRaw = { path: '/xp-demo', component: () => import('../../views/pages/XpMobileDemo.vue') }
+
 export function routeTable(frame: RouteRecordRaw['component'], defaultRoute: string, extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
   return [
     {

@@ -1,0 +1,52 @@
+/// <reference types="node" />
+// Runs in Node against a real local HTTP server.
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { lateBound } from './lateBound'
+import { installRequestLayer } from './requestLayer'
+
+let http: Server
+let base = ''
+
+beforeAll(async () => {
+  http = createServer((req, res) => {
+    req.resume()
+    req.on('end', () => {
+      const signedOut = req.url === '/whoami'
+      res.writeHead(signedOut ? 401 : 500, { 'Content-Type': 'application/json' })
+      res.end(JSON.stringify(signedOut ? { errorCode: 14 } : { reason: 'broken' }))
+    })
+  })
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
+})
+
+afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())))
+
+function aLayer() {
+  const root = lateBound<{ lapsed(): void }>('the root controller')
+  const layer = installRequestLayer({ baseUrl: base, log: () => undefined, onSignedOut: () => root.get().lapsed() })
+  const raised: string[] = []
+  layer.events.on('error', ({ msg }) => raised.push(`error ${msg.status}`))
+  layer.events.on('AuthenticationError', ({ msg }) => raised.push(`AuthenticationError ${msg.status}`))
+  return { root, layer, raised }
+}
+
+describe('the request layer as start-up installs it', () => {
+  it('raises its failures on the bus it returns', async () => {
+    const { layer, raised } = aLayer()
+    await expect(layer.server.getData()).rejects.toMatchObject({ status: 500, data: { reason: 'broken' } })
+    expect(raised).toEqual(['error 500'])
+  })
+
+  it('tells the root controller bound after it, once, that the server no longer knows the shop', async () => {
+    const { root, layer, raised } = aLayer()
+    const lapsed: string[] = []
+    root.bind({ lapsed: () => lapsed.push('lapsed') })
+    void layer.server.getUserData()
+    void layer.server.getUserData()
+    await expect.poll(() => raised).toEqual(['error 401', 'AuthenticationError 401', 'error 401'])
+    expect(lapsed).toEqual(['lapsed'])
+  })
+})

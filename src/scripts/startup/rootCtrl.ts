@@ -1,0 +1,39 @@
+// Start-up step 5: the root controller, made once before any screen, with the dialog host it tells
+// the user through and the services that every screen is given.
+import type { AppState } from '../appState'
+import { createRootCtrl, type RootCtrl } from '../controllers/appCtrl'
+import type { AppServices } from '../controllers/screenDeps'
+import type { ScreenHistory } from '../controllers/signOut'
+import { createDialogHost, type DialogHost } from '../services/dialogHost'
+import type { Nav } from '../services/navigation'
+import type { SecureStorage } from '../services/secureStorage'
+import type { ServerConnection } from '../services/server'
+import type { MoveToTop } from './moveToTop'
+
+export interface RootParts {
+  root: RootCtrl
+  services: AppServices
+  dialogHost: DialogHost
+}
+
+export interface RootOptions {
+  state: AppState
+  server: ServerConnection
+  nav: Nav
+  storage: SecureStorage
+  history: ScreenHistory
+  moveToTop: MoveToTop
+  log: (line: string) => void
+  contactPhone: string
+}
+
+export function installRootCtrl({ state, server, nav, storage, history, moveToTop, log, contactPhone }: RootOptions): RootParts {
+  const dialogHost = createDialogHost()
+  const dialogs = dialogHost.dialogs
+  const root = createRootCtrl({
+    state, server, dialogs, log, nav, storage, history, contactPhone,
+    scrollToElement: (id) => moveToTop.toElement(id),
+    nextTurn: (run) => { setTimeout(run, 0) },
+  })
+  return { root, services: { state, app: root, server, nav, dialogs, log }, dialogHost }
+}

@@ -1,0 +1,27 @@
+// Start-up step 2: the table of screen states under the frame, hash-style addresses, and navigation
+// by state name over them.
+import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
+import { routeTable } from '../routes/routes'
+import { createNav, type Nav } from '../services/navigation'
+
+export interface ScreenStates {
+  router: Router
+  nav: Nav
+}
+
+export interface ScreenStatesOptions {
+  frame: RouteRecordRaw['component']
+  /** Replaces every address that matches no state. */
+  defaultRoute: string
+  /** More states under the frame (the widget demonstration of the dev build). */
+  extraStates?: RouteRecordRaw[]
+  history?: RouterHistory
+}
+
+export function installScreenStates({ frame, defaultRoute, extraStates = [], history }: ScreenStatesOptions): ScreenStates {
+  const router = createRouter({
+    history: history ?? createWebHashHistory(),
+    routes: routeTable(frame, defaultRoute, extraStates),
+  })
+  return { router, nav: createNav(router) }
+}
