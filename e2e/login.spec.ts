@@ -51,15 +51,15 @@ test('the login screen: only the app name above a masked number field, and a dim
   await expect(frame.openMenuButton).toHaveCount(0)
   await expect(login.codeField).toHaveAttribute('type', 'password')
   await expect(login.codeField).toHaveAttribute('inputmode', 'numeric')
-  expect(await login.buttonOpacity()).toBe('0.5')
+  await expect(login.signInButton).toHaveCSS('opacity', '0.5')
   await shot('login')
 
   await login.signInButton.click()
   await login.codeField.fill('0')
-  expect(await login.buttonOpacity()).toBe('0.5')
+  await expect(login.signInButton).toHaveCSS('opacity', '0.5')
   await login.signInButton.click()
   await login.codeField.fill('1001')
-  expect(await login.buttonOpacity()).toBe('1')
+  await expect(login.signInButton).toHaveCSS('opacity', '1')
   await login.signInButton.click()
 
   await expect(page).toHaveURL(/#\/suppliers\/order$/)

@@ -30,10 +30,6 @@ export class LoginPage {
     await this.signInButton.click()
   }
 
-  async buttonOpacity(): Promise<string> {
-    return this.signInButton.evaluate((b) => getComputedStyle(b).opacity)
-  }
-
   /** Every sign-in request the page sends from now on. */
   watchSignIns(): Request[] {
     const sent: Request[] = []

@@ -45,6 +45,17 @@ export class SupplierPage {
     for (const name of names.slice(0, count)) await this.addUntil(name, 1)
   }
 
+  /** The names of the cards whose name button lies wholly on the display below the header: a tap opens them where they are. */
+  namesInView(): Promise<string[]> {
+    return this.cards.evaluateAll((cards) => {
+      const top = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0
+      return cards.filter((card) => {
+        const name = card.querySelector('button')?.getBoundingClientRect()
+        return name !== undefined && name.top >= top && name.bottom <= window.innerHeight
+      }).map((card) => card.getAttribute('aria-label') ?? '')
+    })
+  }
+
   /** The display's vertical offset: the page's or the frame's content area's, whichever scrolls. */
   scrollOffset(): Promise<number> {
     return this.page.evaluate(() => {
