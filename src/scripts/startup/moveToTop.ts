@@ -1,5 +1,5 @@
-// Start-up step 4: after every completed move that opens a screen afresh, the page and the content
-// scroll to the top over 200 ms. A scroll to a heading or a restored offset stops that move.
+// After every completed move that opens a screen afresh, the page and the content scroll to the
+// top over 200 ms. A scroll to a heading or a restored offset stops that move.
 import type { Router } from 'vue-router'
 import { screenIdentity } from '../routes/screenIdentity'
 import { ANCHOR_OFFSET, animateScroll, pageScrollTargets, SCROLL_TOP_MS, type Scrollable } from '../scrolling'

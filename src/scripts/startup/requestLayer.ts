@@ -1,4 +1,4 @@
-// Start-up step 1: the request layer, with the one event bus of the run.
+// The request layer, with the one event bus of the run.
 import { createAppEvents, type AppEvents } from '../services/appEvents'
 import type { ServerConnection } from '../services/server'
 import { createServerConnection } from '../services/serverConnection'

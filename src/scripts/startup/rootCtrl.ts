@@ -1,5 +1,5 @@
-// Start-up step 5: the root controller, made once before any screen, with the dialog host it tells
-// the user through and the services that every screen is given.
+// The root controller, made once before any screen, with the dialog host it tells the user through
+// and the services that every screen is given.
 import type { AppState } from '../appState'
 import { createRootCtrl, type RootCtrl } from '../controllers/appCtrl'
 import type { AppServices } from '../controllers/screenDeps'

@@ -1,5 +1,4 @@
-// Start-up step 3: the back history of this run as sign-out needs it, counted from the entry the
-// run started on.
+// The back history of this run as sign-out needs it, counted from the entry the run started on.
 import type { ScreenHistory } from '../controllers/signOut'
 
 /** A browser may refuse to go back (entries it has dropped): after this long sign-out goes on from where it is. */

@@ -1,5 +1,4 @@
-// Start-up step 2: the table of screen states under the frame, hash-style addresses, and navigation
-// by state name over them.
+// The table of screen states under the frame, hash-style addresses, and navigation by state name.
 import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import { routeTable } from '../routes/routes'
 import { createNav, type Nav } from '../services/navigation'
