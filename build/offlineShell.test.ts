@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { answersWithApp, isClientFile, workboxOptions } from './offlineShell'
+import { isClientFile, workboxOptions } from './offlineShell'
+
+// As the worker's navigation route decides: not on the deny list, and on the allow list.
+function answersWithApp(pathAndQuery: string): boolean {
+  const { navigateFallbackAllowlist: allow = [], navigateFallbackDenylist: deny = [] } = workboxOptions
+  return !deny.some((pattern) => pattern.test(pathAndQuery)) && allow.some((pattern) => pattern.test(pathAndQuery))
+}
 
 describe('navigations the worker answers with the app', () => {
   it.each<[string, boolean]>([

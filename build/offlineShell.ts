@@ -4,28 +4,21 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 import type { GenerateSWOptions, ManifestTransform } from 'workbox-build'
 
-/** The file the worker is built into, beside index.html; the client registers it by this name. */
+// Built beside index.html; the client registers it by this name (src/scripts/services/serviceWorker.ts).
 const WORKER_FILE = 'sw.js'
 
-/** The client's own files that a start needs: page, code, styles, translation tables, pictures, manifest. */
-export const PRECACHED_FILES = ['**/*.{html,js,css,png,webmanifest}']
+// What a start needs: the page, code and styles, the translation tables (code chunks), pictures, manifest.
+const PRECACHED_FILES = ['**/*.{html,js,css,png,webmanifest}']
 
-/** The only picture under the server's images/ that belongs to the client. */
+// The only picture under the server's images/ that belongs to the client.
 const CLIENT_PICTURE = /(^|\/)images\/blank\.png$/
 
-/**
- * The server's own addresses, in any folder: its operations and its pictures. A path here is
- * never precached and never answered with the app's page.
- */
-export const SERVER_ADDRESSES = /(^|\/)(api|login|logout|whoami|getData|search|saveImage|forgot|images)(\/|\?|$)/
+// The server's own addresses, in any folder: its operations and its pictures. A path here is
+// never precached and never answered with the app's page.
+const SERVER_ADDRESSES = /(^|\/)(api|login|logout|whoami|getData|search|saveImage|forgot|images)(\/|\?|$)/
 
-/** Addresses that open the app: its folder or its index.html, with any query. */
-export const APP_PAGES = /^[^?]*\/(index\.html)?(\?.*)?$/
-
-/** True when the worker answers a navigation to this path (with its query) with the app's page. */
-export function answersWithApp(pathAndQuery: string): boolean {
-  return APP_PAGES.test(pathAndQuery) && !SERVER_ADDRESSES.test(pathAndQuery)
-}
+// Addresses that open the app: its folder or its index.html, with any query.
+const APP_PAGES = /^[^?]*\/(index\.html)?(\?.*)?$/
 
 /** True for a built file that the worker may keep: the client's own, never one of the server's. */
 export function isClientFile(path: string): boolean {
