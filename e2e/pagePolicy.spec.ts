@@ -19,6 +19,8 @@ test('the page carries its policy, and the browser blocks inline code, eval and 
     document.head.append(style)
     // Code the test evaluates itself is exempt; a timer given a text is evaluated by the page.
     setTimeout('window.timerTextRan = true', 0)
+    // Timers of one delay run in order: after this one, the text would have run.
+    await new Promise((resolve) => setTimeout(resolve, 0))
     const button = document.createElement('button')
     button.setAttribute('onclick', 'window.handlerRan = true')
     button.click()
