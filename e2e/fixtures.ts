@@ -7,7 +7,7 @@ export const DEMO_STORE_CODE = '1001'
 
 interface Fixtures {
   pageErrors: string[]
-  /** What the page's policy blocked; a test that provokes a violation takes its reports out. */
+  // What the page's policy blocked; a test that provokes a violation takes its reports out.
   policyViolations: string[]
   shot: (name: string) => Promise<void>
 }

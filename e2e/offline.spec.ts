@@ -9,7 +9,7 @@ import { LoginPage } from './pages/LoginPage'
 
 test.use({ serviceWorkers: 'allow' })
 
-/** Waits until the worker has precached the client and is active; it controls the next start. */
+// Until the worker has precached the client and is active; it controls the next start.
 async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => { await navigator.serviceWorker.ready })
 }
@@ -18,7 +18,7 @@ function controlled(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null)
 }
 
-/** Every address the page's origin keeps in its caches, as a path. */
+// Every address the page's origin keeps in its caches, as a path.
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = []
@@ -35,6 +35,7 @@ test('a second start without a network draws the login screen from the worker', 
   const login = new LoginPage(page)
   await login.start()
   await workerActive(page)
+  // It does not take over the page that installed it.
   expect(await controlled(page)).toBe(false)
 
   const paths = await cachedPaths(page)
