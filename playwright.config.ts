@@ -37,6 +37,8 @@ export default defineConfig({
     isMobile: true,
     locale: 'he-IL',
     trace: 'off',
+    // Request routing does not see what a service worker answers; only the worker's own spec allows one.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',

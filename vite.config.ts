@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy, pagePolicy, policyOrigins } from './build/contentSecurityPolicy.ts'
+import { offlineShell } from './build/offlineShell.ts'
 import { readBuildSettings, SettingsError } from './build/settings.ts'
+import { chosenConfig } from './src/scripts/configTable.ts'
 
 function settings() {
   try {
@@ -19,7 +22,7 @@ export default defineConfig(() => {
   return {
     // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), offlineShell()],
     define: {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },

@@ -1,13 +1,18 @@
 // The shared test: every page fails its test if it logs an uncaught error or an unhandled
-// rejection, and `shot` saves what the shop sees to a git-ignored folder.
+// rejection, or if the page's Content-Security-Policy blocks anything; `shot` saves what the shop
+// sees to a git-ignored folder.
 import { test as base, expect, type Page } from '@playwright/test'
 
 export const DEMO_STORE_CODE = '1001'
 
 interface Fixtures {
   pageErrors: string[]
+  // What the page's policy blocked; a test that provokes a violation takes its reports out.
+  policyViolations: string[]
   shot: (name: string) => Promise<void>
 }
+
+const REPORT_VIOLATION = '__kestrovaPolicyViolation'
 
 export const test = base.extend<Fixtures>({
   // Automatic, so that every test is watched without asking for it.
@@ -19,6 +24,25 @@ export const test = base.extend<Fixtures>({
     })
     await use(errors)
     expect(errors, 'the page logged uncaught errors').toEqual([])
+  }, { auto: true }],
+  // Every page of the context, from its first script on: the event in the page and the browser's console line.
+  policyViolations: [async ({ context }, use) => {
+    const violations: string[] = []
+    await context.exposeFunction(REPORT_VIOLATION, (report: string) => { violations.push(report) })
+    await context.addInitScript((name) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as Record<string, (text: string) => void>)[name]
+        report?.(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile || 'page'}:${event.lineNumber})`)
+      })
+    }, REPORT_VIOLATION)
+    // Older builds of Chromium begin the line "Refused to …"; newer ones say the code "violates" the policy.
+    context.on('console', (message) => {
+      if (message.type() === 'error' && /^Refused to|violates the following Content Security Policy/.test(message.text())) {
+        violations.push(message.text())
+      }
+    })
+    await use(violations)
+    expect(violations, 'the page policy blocked something').toEqual([])
   }, { auto: true }],
   shot: async ({ page }, use) => {
     await use(async (name: string) => {

@@ -15,6 +15,7 @@ import { installScrollRestoration } from './scripts/startup/scrollRestoration'
 import { installSecureStorage } from './scripts/startup/secureStorage'
 import { installState } from './scripts/startup/state'
 import { installTranslations } from './scripts/startup/translations'
+import { startServiceWorker } from './scripts/services/serviceWorker'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
 import './views/assets/base.css'
@@ -41,3 +42,5 @@ void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
+// The offline copy of the client; only in a browser, never in the phone shell.
+void startServiceWorker()

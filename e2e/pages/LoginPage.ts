@@ -1,5 +1,5 @@
 // The login screen: one masked number field and the sign-in button.
-import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, type Locator, type Page, type Request, type Response } from '@playwright/test'
 
 export class LoginPage {
   readonly codeField: Locator
@@ -19,10 +19,10 @@ export class LoginPage {
     await expect(this.codeField).toBeVisible()
   }
 
-  /** Loads the app anew on the login address, so it starts over with what the device stored. */
-  async restart(): Promise<void> {
+  /** Loads the app anew on the login address, so it starts over with what the device stored; answers the page's answer. */
+  async restart(): Promise<Response | null> {
     await this.page.goto('about:blank')
-    await this.page.goto('./#/login')
+    return this.page.goto('./#/login')
   }
 
   async signIn(code: string): Promise<void> {

@@ -1,0 +1,101 @@
+// The service worker: a second start opens without a network, the worker keeps only the client's
+// own files, and the manifest keeps the app installable. The only spec that lets a worker run.
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
+import { LoginPage } from './pages/LoginPage'
+
+test.use({ serviceWorkers: 'allow' })
+
+// Until the worker has precached the client and is active; it controls the next start.
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => { await navigator.serviceWorker.ready })
+}
+
+function controlled(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null)
+}
+
+// Every address the page's origin keeps in its caches, as a path.
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+    }
+    return paths.sort()
+  })
+}
+
+const SERVER_ADDRESS = /^\/(api|login|logout|whoami|getData|search|saveImage|forgot)(\/|$)|^\/images\/(?!blank\.png$)/
+
+test('a second start without a network draws the login screen from the worker', async ({ page, context }) => {
+  const login = new LoginPage(page)
+  await login.start()
+  await workerActive(page)
+  // It does not take over the page that installed it.
+  expect(await controlled(page)).toBe(false)
+
+  const paths = await cachedPaths(page)
+  expect(paths).toEqual(expect.arrayContaining([
+    '/index.html', '/manifest.webmanifest', '/images/blank.png', '/views/assets/blank.png', '/icons/icon-192.png', '/icons/icon-512.png',
+  ]))
+  expect(paths.filter((path) => /^\/assets\/(he|en)-.*\.js$/.test(path))).toHaveLength(2)
+  expect(paths.filter((path) => SERVER_ADDRESS.test(path))).toEqual([])
+
+  await context.setOffline(true)
+  const answer = await login.restart()
+  expect(answer?.fromServiceWorker()).toBe(true)
+  await expect(login.codeField).toBeVisible()
+  await expect(login.signInButton).toBeVisible()
+  await expect(login.unreachable).toHaveCount(0)
+  expect(await controlled(page)).toBe(true)
+  // The server's answers are never the worker's: offline, they fail.
+  expect(await page.evaluate(() => fetch('whoami').then(() => 'answered', () => 'failed'))).toBe('failed')
+})
+
+test('offline with a stored code: the login screen keeps it and says so; back online, a tap signs in', async ({ page, context }) => {
+  const login = new LoginPage(page)
+  const sent = login.watchSignIns()
+  await signIn(page, '1002')
+  await workerActive(page)
+  // A start that the worker controls loads the home screen's data through it, and keeps none of it.
+  await login.restart()
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
+  expect(await controlled(page)).toBe(true)
+  expect((await cachedPaths(page)).filter((path) => SERVER_ADDRESS.test(path))).toEqual([])
+
+  await context.setOffline(true)
+  const answer = await login.restart()
+  expect(answer?.fromServiceWorker()).toBe(true)
+  await expect(login.unreachable).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(login.codeField).toHaveValue('1002')
+  expect(sent).toHaveLength(3)
+
+  await context.setOffline(false)
+  await login.signInButton.click()
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
+  expect(sent.map((request) => request.postDataJSON())).toEqual(Array(4).fill({ storeCode: 1002 }))
+})
+
+// A profile of its own: the browser never offers to install from an off-the-record one, as a test's context is.
+test('the browser finds the app installable', async ({ playwright, launchOptions, baseURL }) => {
+  const profile = await mkdtemp(join(tmpdir(), 'kestrova-install-'))
+  const browser = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true, baseURL, serviceWorkers: 'allow' })
+  try {
+    const page = await browser.newPage()
+    await new LoginPage(page).start()
+    await workerActive(page)
+    const devtools = await browser.newCDPSession(page)
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors).toEqual([])
+  } finally {
+    await browser.close()
+    await rm(profile, { recursive: true, force: true })
+  }
+})
