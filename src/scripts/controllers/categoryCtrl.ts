@@ -1,5 +1,6 @@
 import { shallowReactive, toRaw } from 'vue'
-import { anItemCard, pictureOrBlank, type ItemCard } from '../models/itemCard'
+import { anItemCard, type ItemCard } from '../models/itemCard'
+import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
@@ -75,7 +76,7 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
       const supplier = suppliers?.get(card.supplierId)
       if (!supplier) continue
       logos.push(Object.freeze({
-        supplierId: supplier._id, displayName: supplier.displayName, picture: pictureOrBlank(state.imagePrefix, supplier.img),
+        supplierId: supplier._id, displayName: supplier.displayName, picture: pictureAddress(state.imagePrefix, supplier.img, BLANK_PICTURE),
       }))
     }
     return logos

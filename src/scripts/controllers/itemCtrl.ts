@@ -1,5 +1,7 @@
 import { shallowReactive, toRaw } from 'vue'
+import { IN_STOCK_LABEL } from '../models/itemCard'
 import { shortestNumber } from '../models/money'
+import { pictureAddress } from '../models/pictures'
 import type { Item, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 
@@ -57,11 +59,11 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
       let inventory: number | undefined
       for (const entry of supplier?.items ?? []) if (entry.item._id === itemId) inventory = entry.amount
       vm.itemInventory = inventory
-      vm.stockText = `פריטים במלאי: ${inventory ?? ''}`.trimEnd()
+      vm.stockText = `${IN_STOCK_LABEL}${inventory ?? ''}`.trimEnd()
       if (!item) return
       vm.item = item
-      vm.frontPicture = item.img ? state.imagePrefix + item.img : ''
-      vm.backPicture = item.backImg ? state.imagePrefix + item.backImg : ''
+      vm.frontPicture = pictureAddress(state.imagePrefix, item.img)
+      vm.backPicture = pictureAddress(state.imagePrefix, item.backImg)
       vm.priceText = `מחיר: ${shortestNumber(item.price)} ₪`
       vm.codeText = `קוד: ${item.code ?? ''}`.trimEnd()
     },

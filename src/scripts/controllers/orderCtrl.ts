@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
 import { fixed2, shekelBefore } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
-import { linePicture, linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
+import { linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
+import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadStoredOrder, showStoredComments } from './storedOrder'
@@ -97,7 +98,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     hasComments: (supplier) => supplier.comments !== undefined,
     canOpenSupplier: (supplier) => inCatalog(state, supplier.supplierId),
     canOpenItem: (line, supplier) => inCatalog(state, supplier.supplierId, line._id),
-    picture: (line) => linePicture(state.imagePrefix, line.img),
+    picture: (line) => pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
     priceText: (line) => shekelBefore(line.price),
     grandTotalText: () => grandTotalLabel(fixed2(vm.grandTotal)),
   }

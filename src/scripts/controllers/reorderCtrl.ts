@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { shekelBefore } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
-import { linePicture, orderTitle, shortName } from '../models/orderTexts'
+import { orderTitle, shortName } from '../models/orderTexts'
+import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier, ReorderEntry, ReorderSelection } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadStoredOrder, showStoredComments } from './storedOrder'
@@ -272,7 +273,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
     inCart: (line, supplier) => cartHolds(supplier.supplierId, line._id),
     supplierName: (supplier) => shortName(supplier.displayName ?? supplier.supplierId),
     titleCount: (supplier) => `(${ctrl.getTotalBySupplier(supplier)} פריטים)`,
-    picture: (line) => linePicture(state.imagePrefix, line.img),
+    picture: (line) => pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
     priceText: (line) => shekelBefore(line.price),
     copyLabel: () => `העתק להזמנה (${selectedLines()})`,
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { SignInToken } from '../appState'
+import { pictureAddress } from '../models/pictures'
 import type { ReturnedItem, User } from '../records'
 import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
 import { isFailureRecord } from '../services/server'
@@ -48,7 +49,7 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
     comments: '',
     img: '',
     get pictureSrc() {
-      return vm.img === '' ? '' : state.imagePrefix + vm.img
+      return pictureAddress(state.imagePrefix, vm.img)
     },
     get okEnabled() {
       return vm.img !== '' && vm.comments.trim() !== ''

@@ -3,7 +3,8 @@ import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
 import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
-import { linePicture, linesCount } from '../models/orderTexts'
+import { linesCount } from '../models/orderTexts'
+import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
@@ -207,7 +208,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     sendLabel: () => `שלח הזמנה (${ctrl.getTotalItemsCount()})`,
     titleCount: (supplier) => linesCount(supplier.items.length),
     priceText: (line) => shekelBefore(line.item.price),
-    picture: (line) => linePicture(state.imagePrefix, line.img),
+    picture: (line) => pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
     // Stock that shrank below the amount takes no more "+"; the minus never takes a line's last unit.
     canAdd: (line) => (line.maxInventory ?? 0) > line.amount,
     canRemove: (line) => line.amount > 1,

@@ -1,5 +1,5 @@
 import { shallowReactive, toRaw } from 'vue'
-import { pictureOrBlank } from '../models/itemCard'
+import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
@@ -97,7 +97,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       state.title = `שלום, ${state.user?.name ?? ''}!`
       const active = state.data?.enums?.suppliersStatus?.active
       vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
-        _id: s._id, displayName: s.displayName, picture: pictureOrBlank(state.imagePrefix, s.img),
+        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE),
       })))
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
@@ -117,7 +117,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
         chosen.add(img)
         tiles.push(Object.freeze({
           _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
-          picture: pictureOrBlank(state.imagePrefix, img),
+          picture: pictureAddress(state.imagePrefix, img, BLANK_PICTURE),
         }))
       }
       vm.imgOnScreen = imgOnScreen
