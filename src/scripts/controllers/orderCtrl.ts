@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { fixed2, shekelBefore } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
 import { linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
@@ -17,9 +17,8 @@ export interface OrderVm {
 }
 
 /** The order details screen: one stored order with its prices, amounts and totals. */
-export interface OrderCtrl {
+export interface OrderCtrl extends DeliveryRuleOps {
   readonly vm: OrderVm
-  readonly DELIVERY_COST_BELOW_MIN: number
   /** Loads the order and builds the model; never fails (a failed load leaves the screen as it opened). */
   init(): Promise<void>
   supplierClicked(supplier: OrderModelSupplier): void
@@ -27,9 +26,6 @@ export interface OrderCtrl {
   /** Shows a supplier's stored comment read-only. */
   openComments(comments: string | undefined): Promise<void>
   reorderClicked(): void
-  isBelowMinimalOrder(supplierId: string): boolean
-  deliveryCost(supplierId: string): number
-  deliveryText(supplierId: string): string
   /** "סטטוס ההזמנה: " and the status word; absent for an unknown status or before loading. */
   statusLine(): { label: string; value: string } | undefined
   supplierName(supplier: OrderModelSupplier): string
@@ -57,7 +53,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
 
   const ctrl: OrderCtrl = {
     vm,
-    DELIVERY_COST_BELOW_MIN,
+    ...rule,
 
     async init() {
       vm.grandTotal = 0
@@ -66,11 +62,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
       vm.order = order
       state.title = orderTitle(order.orderId)
       vm.orderModel = buildOrderModel(order, state)
-      let sum = 0
-      for (const supplier of vm.orderModel.suppliers) {
-        sum += supplier.totalWithoutDelivery + rule.deliveryCost(supplier.supplierId)
-      }
-      vm.grandTotal = sum
+      vm.grandTotal = grandTotal(rule, vm.orderModel.suppliers, (s) => s.totalWithoutDelivery)
     },
 
     supplierClicked(supplier) {
@@ -84,9 +76,6 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
       void nav.go('app.reorder', { id })
     },
 
-    isBelowMinimalOrder: rule.isBelowMinimalOrder,
-    deliveryCost: rule.deliveryCost,
-    deliveryText: rule.deliveryText,
 
     statusLine() {
       const value = vm.order ? statusText(vm.order.status) : undefined

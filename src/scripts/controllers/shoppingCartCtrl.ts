@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
-import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
 import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
@@ -20,9 +20,8 @@ export interface ShoppingCartVm {
 }
 
 /** The cart screen: amounts, removals, comments, the totals and the send of the order. */
-export interface ShoppingCartCtrl {
+export interface ShoppingCartCtrl extends DeliveryRuleOps {
   readonly vm: ShoppingCartVm
-  readonly DELIVERY_COST_BELOW_MIN: number
   /** Sets the title, waits for the initial data, builds the model; never fails. */
   init(): Promise<void>
   addToQuantity(supplierId: string, item: Item): void
@@ -39,9 +38,6 @@ export interface ShoppingCartCtrl {
   /** Lines, not units, over the sections of the model. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
-  isBelowMinimalOrder(supplierId: string): boolean
-  deliveryCost(supplierId: string): number
-  deliveryText(supplierId: string): string
   /** The sum of every supplier's total and charge, grouped by commas. */
   grandTotal(): string
   grandTotalText(): string
@@ -106,7 +102,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
   const ctrl: ShoppingCartCtrl = {
     vm,
-    DELIVERY_COST_BELOW_MIN,
+    ...rule,
 
     async init() {
       state.title = CART_TITLE
@@ -190,17 +186,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     isEmpty: () => state.cart.total() === 0,
     getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
     totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
-    isBelowMinimalOrder: rule.isBelowMinimalOrder,
-    deliveryCost: rule.deliveryCost,
-    deliveryText: rule.deliveryText,
 
-    grandTotal() {
-      let sum = 0
-      for (const supplier of vm.cartModel.suppliers) {
-        sum += state.cart.totalForSupplier(supplier.supplierId) + rule.deliveryCost(supplier.supplierId)
-      }
-      return grouped2(sum)
-    },
+    grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => state.cart.totalForSupplier(s.supplierId))),
     grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
     block: (supplierId) => supplierBlock(rule, supplierId, state.cart.totalForSupplier(supplierId)),
 
