@@ -1,5 +1,5 @@
 // The JSON records that cross between the client and its server. The local server imports this
-// module with type-only imports, so it holds types and plain constants only.
+// module too (its types and the constants), so it holds types and plain constants only.
 
 /** A status value as the server sends it; compared loosely (1 equals "1"). */
 export type StatusValue = number | string
@@ -79,6 +79,7 @@ export interface GeneralData {
   }
 }
 
+/** The statuses of an order; a new order is in progress. */
 export const ORDER_STATUS = { inProgress: 1, closed: 2, cancelled: 3 } as const
 
 export interface OrderLine {

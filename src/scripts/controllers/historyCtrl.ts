@@ -3,11 +3,11 @@ import { shekelGrouped } from '../models/money'
 import { newestFirst, orderTotal } from '../models/orderHistory'
 import { orderDate } from '../models/orderTexts'
 import { sameStatus } from '../models/status'
-import type { Order } from '../records'
+import { ORDER_STATUS, type Order } from '../records'
 import type { ScreenDeps } from './screenDeps'
 
-export const STATUS_IN_PROGRESS = 1
-export const STATUS_CLOSED = 2
+export const STATUS_IN_PROGRESS = ORDER_STATUS.inProgress
+export const STATUS_CLOSED = ORDER_STATUS.closed
 export type HistoryTab = typeof STATUS_IN_PROGRESS | typeof STATUS_CLOSED
 
 /** A fetched order with its total, and the texts of its card. */
