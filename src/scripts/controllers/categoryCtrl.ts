@@ -6,6 +6,7 @@ import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemCardActions } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 /** One logo of the supplier strip. */
 export interface StripLogo {
@@ -87,16 +88,13 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      let items: Item[]
-      try {
+      const loaded = await loadFor(deps, 'categoryCtrl', async () => {
         const answers = await Promise.all([app.getInitialData(), app.getItems(), server.getItemsByCategory(vm.categoryId)])
-        items = answers[2]
         await app.getSuppliers()
-      } catch {
-        deps.log('categoryCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+        return answers
+      })
+      if (!loaded) return
+      const [, , items] = loaded
       scroll.autoRestoreScroll()
       vm.items = Array.isArray(items) ? items : []
       ctrl.resetFilterItems()

@@ -5,6 +5,7 @@ import { orderDate } from '../models/orderTexts'
 import { sameStatus } from '../models/status'
 import { ORDER_STATUS, type Order } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export const STATUS_IN_PROGRESS = ORDER_STATUS.inProgress
 export const STATUS_CLOSED = ORDER_STATUS.closed
@@ -52,7 +53,7 @@ const asHistoryOrder = (order: Order): HistoryOrder => {
 }
 
 export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
-  const { state, app, server, nav, log } = deps
+  const { state, app, server, nav } = deps
   const vm: HistoryVm = reactive({ activeOrders: [] })
 
   const ctrl: HistoryCtrl = {
@@ -65,15 +66,12 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     async init() {
       state.title = 'היסטורית הזמנות'
       vm.activeOrders = []
-      let orders: Order[]
-      try {
+      const loaded = await loadFor(deps, 'historyCtrl', async () => {
         await app.getInitialData()
-        orders = await server.getOrders()
-      } catch {
-        log('historyCtrl: orders failed')
-        return
-      }
-      if (!deps.alive()) return
+        return Promise.all([server.getOrders()])
+      })
+      if (!loaded) return
+      const [orders] = loaded
       const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
       vm.orders = records.map(asHistoryOrder)
       ctrl.changeTab(STATUS_IN_PROGRESS)

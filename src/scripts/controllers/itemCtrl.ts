@@ -4,6 +4,7 @@ import { shortestNumber } from '../models/money'
 import { pictureAddress } from '../models/pictures'
 import type { Item, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export const ITEM_TITLE = 'עמוד מוצר'
 
@@ -43,15 +44,13 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
       state.title = ITEM_TITLE
       const itemId = deps.params.itemId ?? ''
       const supplierId = deps.params.supplierId ?? ''
-      try {
+      const loaded = await loadFor(deps, 'itemCtrl', async () => {
         await app.getInitialData()
-        if (!deps.alive()) return
-        await app.getSupplier(supplierId)
-      } catch {
-        deps.log('itemCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+        // A screen left during the first load reloads nothing.
+        if (deps.alive()) await app.getSupplier(supplierId)
+        return true
+      })
+      if (!loaded) return
       const item = state.itemsMap && toRaw(state.itemsMap).get(itemId)
       const supplier = state.suppliersMap && toRaw(state.suppliersMap).get(supplierId)
       vm.supplierId = supplierId

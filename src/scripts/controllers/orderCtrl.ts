@@ -58,7 +58,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     async init() {
       vm.grandTotal = 0
       const order = await loadStoredOrder(deps, id, 'orderCtrl')
-      if (!deps.alive() || order === undefined) return
+      if (order === undefined) return
       vm.order = order
       state.title = orderTitle(order.orderId)
       vm.orderModel = buildOrderModel(order, state)

@@ -166,7 +166,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       dropUnreachable()
       const order = await loadStoredOrder(deps, id, 'reorderCtrl')
       // The selection is shared state: an order that arrives after a sign-out must not touch the next shop's.
-      if (!deps.alive() || !state.stillSignedIn(signIn) || order === undefined) return
+      if (order === undefined || !state.stillSignedIn(signIn)) return
       state.title = orderTitle(order.orderId)
       dropUnreachable()
       vm.orderModel = buildModel(order)

@@ -9,6 +9,7 @@ import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export interface ShoppingCartVm {
   /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
@@ -106,11 +107,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async init() {
       state.title = CART_TITLE
-      try {
-        await app.getInitialData()
-      } catch {
-        log('shoppingCartCtrl: initial data failed')
-      }
+      // Without the initial data the cart still shows; it cannot be sent without a user.
+      await loadFor(deps, 'shoppingCartCtrl', () => Promise.all([app.getInitialData()]))
       if (!deps.alive()) return
       rebuild()
       vm.ready = true

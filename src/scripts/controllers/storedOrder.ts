@@ -2,18 +2,18 @@
 import type { Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
-/** Waits for the initial data, then fetches the order; absent when either fails or the answer is no record. */
+/**
+ * Waits for the initial data, then fetches the order; absent when either fails, the user has left
+ * or the answer is no record.
+ */
 export async function loadStoredOrder(deps: ScreenDeps, id: string, logName: string): Promise<Order | undefined> {
-  let order: Order
-  try {
+  const order = await loadFor(deps, logName, async () => {
     await deps.app.getInitialData()
-    order = await deps.server.getOrder(id)
-  } catch {
-    deps.log(`${logName}: order failed`)
-    return undefined
-  }
-  return typeof order === 'object' && order !== null ? order : undefined
+    return { answer: await deps.server.getOrder(id) }
+  })
+  return typeof order?.answer === 'object' && order.answer !== null ? order.answer : undefined
 }
 
 /** Shows a supplier's stored comment read-only; closing the dialog in any way is no failure. */

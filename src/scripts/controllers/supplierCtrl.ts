@@ -6,6 +6,7 @@ import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemCardActions } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export interface SupplierVm {
   supplierId: string
@@ -35,13 +36,9 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      try {
-        await Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()])
-      } catch {
-        deps.log('supplierCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+      const loaded = await loadFor(deps, 'supplierCtrl',
+        () => Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()]))
+      if (!loaded) return
       scroll.autoRestoreScroll()
       vm.supplier = state.suppliersMap?.get(id)
       state.title = vm.supplier?.displayName

@@ -3,6 +3,7 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 /** Delay before scrolling to an anchor, so both grids stand at their full height. */
 export const ANCHOR_DELAY_MS = 200
@@ -84,16 +85,13 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
 
     async init() {
       vm.categoryItems = []
-      let candidates: Item[]
-      try {
+      const loaded = await loadFor(deps, 'suppliersCtrl', async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
-        candidates = answers[2]
         await app.getSuppliers()
-      } catch {
-        deps.log('suppliersCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+        return answers
+      })
+      if (!loaded) return
+      const [, , candidates] = loaded
       state.title = `שלום, ${state.user?.name ?? ''}!`
       const active = state.data?.enums?.suppliersStatus?.active
       vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
