@@ -7,6 +7,8 @@ import { ORDER_STATUS, type Order } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor } from './screenLoad'
 
+export const HISTORY_TITLE = 'היסטורית הזמנות'
+
 export const STATUS_IN_PROGRESS = ORDER_STATUS.inProgress
 export const STATUS_CLOSED = ORDER_STATUS.closed
 export type HistoryTab = typeof STATUS_IN_PROGRESS | typeof STATUS_CLOSED
@@ -64,7 +66,7 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     ],
 
     async init() {
-      state.title = 'היסטורית הזמנות'
+      state.title = HISTORY_TITLE
       vm.activeOrders = []
       const loaded = await loadFor(deps, 'historyCtrl', async () => {
         await app.getInitialData()

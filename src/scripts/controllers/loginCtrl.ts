@@ -3,6 +3,9 @@ import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
 import { isTransientFailure } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
+/** The empty title: the header shows the app's name. */
+export const LOGIN_TITLE = ''
+
 /** Shown under the button when the sign-in got no verdict on the code; the code is kept. */
 export const SERVER_UNREACHABLE = 'לא ניתן להתחבר לשרת. נסו שוב.'
 
@@ -76,7 +79,7 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     vm,
     login,
     async init() {
-      deps.state.title = ''
+      deps.state.title = LOGIN_TITLE
       const stored = await storage.get(STORE_CODE_KEY)
       if (!deps.alive()) return
       const storeCode = wholeNumber(/^\d+/.exec(stored ?? '')?.[0])

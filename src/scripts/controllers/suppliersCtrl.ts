@@ -5,6 +5,11 @@ import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor } from './screenLoad'
 
+/** The home screen's title: a greeting of the signed-in shop. */
+export function homeTitle(shopName: string): string {
+  return `שלום, ${shopName}!`
+}
+
 /** Delay before scrolling to an anchor, so both grids stand at their full height. */
 export const ANCHOR_DELAY_MS = 200
 
@@ -92,7 +97,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       })
       if (!loaded) return
       const [, , candidates] = loaded
-      state.title = `שלום, ${state.user?.name ?? ''}!`
+      state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
       vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
         _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE),
