@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
@@ -14,10 +14,37 @@ import { loadFor } from './screenLoad'
 export interface ShoppingCartVm {
   /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
   cartModel: CartModel
+  /** One per supplier of the model, rebuilt with it. */
+  sections: readonly CartSection[]
   /** The payment-on-delivery consent; unticked at every opening. */
   iAgree: boolean
   /** False until the initial data has arrived and the model is built from it. */
   ready: boolean
+  // These follow every change of the cart.
+  readonly grandTotalText: string
+  readonly sendLabel: string
+  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
+  readonly canSend: boolean
+}
+
+/** A supplier's section: its title is written when the model is built, its block follows the cart. */
+export interface CartSection {
+  readonly supplierId: string
+  readonly displayName: string
+  readonly titleCount: string
+  readonly rows: readonly CartRow[]
+  readonly block: SupplierBlock
+}
+
+/** A line of the cart: `line.amount` and the two flags follow each tap. */
+export interface CartRow {
+  readonly line: CartLine
+  readonly priceText: string
+  readonly picture: string
+  /** Stock that shrank below the amount takes no more "+". */
+  readonly canAdd: boolean
+  /** The minus never takes a line's last unit. */
+  readonly canRemove: boolean
 }
 
 /** The cart screen: amounts, removals, comments, the totals and the send of the order. */
@@ -41,16 +68,6 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   totalWithoutDelivery(supplierId: string): number
   /** The sum of every supplier's total and charge, grouped by commas. */
   grandTotal(): string
-  grandTotalText(): string
-  block(supplierId: string): SupplierBlock
-  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
-  canSend(): boolean
-  sendLabel(): string
-  titleCount(supplier: CartModelSupplier): string
-  priceText(line: CartLine): string
-  picture(line: CartLine): string
-  canAdd(line: CartLine): boolean
-  canRemove(line: CartLine): boolean
   /** Opens the item screen for the line's item at the section's supplier. */
   itemClicked(supplierId: string, line: CartLine): void
 }
@@ -83,12 +100,37 @@ const lineKeys = (cart: Cart): string =>
 
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const { state, app, server, nav, dialogs, log } = deps
-  const vm: ShoppingCartVm = reactive({ cartModel: { suppliers: [] }, iAgree: false, ready: false })
+  const vm: ShoppingCartVm = reactive({
+    cartModel: { suppliers: [] },
+    sections: [],
+    iAgree: false,
+    ready: false,
+    grandTotalText: computed(() => grandTotalLabel(ctrl.grandTotal())),
+    sendLabel: computed(() => `שלח הזמנה (${ctrl.getTotalItemsCount()})`),
+    canSend: computed(() => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined),
+  })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
   const rule = createDeliveryRule(() => state.suppliersMap, (supplierId) => state.cart.totalForSupplier(supplierId))
-  const rebuild = () => { vm.cartModel = state.cart.makeCartModel() }
+  const rowOf = (line: CartLine): CartRow => reactive({
+    line,
+    priceText: shekelBefore(line.item.price),
+    picture: pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
+    canAdd: computed(() => (line.maxInventory ?? 0) > line.amount),
+    canRemove: computed(() => line.amount > 1),
+  })
+  const sectionOf = (supplier: CartModelSupplier): CartSection => reactive({
+    supplierId: supplier.supplierId,
+    displayName: supplier.displayName,
+    titleCount: linesCount(supplier.items.length),
+    rows: supplier.items.map(rowOf),
+    block: computed(() => supplierBlock(rule, supplier.supplierId, state.cart.totalForSupplier(supplier.supplierId))),
+  })
+  const rebuild = () => {
+    vm.cartModel = state.cart.makeCartModel()
+    vm.sections = vm.cartModel.suppliers.map(sectionOf)
+  }
   // A refused order comes back into the cart while this screen may be open: show its lines.
   watch(() => lineKeys(state.cart), () => { if (vm.ready) rebuild() })
   const ignoreDismissal = (reason: unknown) => {
@@ -142,7 +184,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     },
 
     async sendClicked() {
-      if (!ctrl.canSend() || confirming) return
+      if (!vm.canSend || confirming) return
       // The send and its answer belong to the shop signed in now, whatever screen shows by then.
       const signIn = state.signInToken()
       confirming = true
@@ -184,19 +226,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     isEmpty: () => state.cart.total() === 0,
     getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
     totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
-
     grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => state.cart.totalForSupplier(s.supplierId))),
-    grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
-    block: (supplierId) => supplierBlock(rule, supplierId, state.cart.totalForSupplier(supplierId)),
 
-    canSend: () => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined,
-    sendLabel: () => `שלח הזמנה (${ctrl.getTotalItemsCount()})`,
-    titleCount: (supplier) => linesCount(supplier.items.length),
-    priceText: (line) => shekelBefore(line.item.price),
-    picture: (line) => pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
-    // Stock that shrank below the amount takes no more "+"; the minus never takes a line's last unit.
-    canAdd: (line) => (line.maxInventory ?? 0) > line.amount,
-    canRemove: (line) => line.amount > 1,
     itemClicked(supplierId, line) {
       void nav.go('app.item', { itemId: line.item._id, supplierId })
     },
