@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import { IN_STOCK_LABEL } from '../models/itemCard'
 import { shortestNumber } from '../models/money'
 import { pictureAddress } from '../models/pictures'
@@ -20,6 +20,8 @@ export interface ItemVm {
   priceText: string
   stockText: string
   codeText: string
+  /** The cart's amount; follows every change of the cart. */
+  readonly amount: number
 }
 
 /** One item as one supplier offers it, with the cart's amount. */
@@ -35,9 +37,12 @@ export interface ItemCtrl {
 
 export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
   const { state, app } = deps
-  const vm: ItemVm = shallowReactive({ supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '' })
+  const vm: ItemVm = reactive({
+    supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '',
+    amount: computed(() => ctrl.amountInOrder()),
+  })
 
-  return {
+  const ctrl: ItemCtrl = {
     vm,
 
     async init() {
@@ -80,4 +85,5 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
       if (vm.item && vm.supplierId) state.cart.decreaseAmount(vm.supplierId, vm.item)
     },
   }
+  return ctrl
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
 import { isTransientFailure } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
@@ -34,15 +34,11 @@ function wholeNumber(digits: string | undefined): number | undefined {
 }
 
 export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): LoginCtrl {
-  const vm = reactive({
+  const vm: LoginCtrl['vm'] = reactive({
     codeText: '',
     message: '',
-    get storeCode(): number | undefined {
-      return wholeNumber(/^\d+$/.exec(this.codeText.trim())?.[0])
-    },
-    get ready(): boolean {
-      return Boolean(this.storeCode)
-    },
+    storeCode: computed(() => wholeNumber(/^\d+$/.exec(vm.codeText.trim())?.[0])),
+    ready: computed(() => Boolean(vm.storeCode)),
   })
 
   let tries = 0
