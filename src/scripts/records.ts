@@ -220,9 +220,8 @@ export interface OrderModelLine extends Item {
   amount: number
   /** The stored amount is a whole number of at least 1: only such a line can go into a cart again. */
   orderable: boolean
-  supplierId?: string
-  Selected?: boolean
-  Disabled?: boolean
+  /** The id of the order's supplier entry that holds the line. */
+  supplierId: string
 }
 
 export interface OrderModelSupplier extends Partial<Omit<Supplier, 'items'>> {
@@ -231,16 +230,11 @@ export interface OrderModelSupplier extends Partial<Omit<Supplier, 'items'>> {
   comments?: string
   items: OrderModelLine[]
   totalWithoutDelivery: number
-  Selected?: boolean
-  SelectedComments?: boolean
-  Disabled?: boolean
 }
 
 /** A stored order regrouped per supplier, on copies of the catalog's records. */
 export interface OrderModel {
   suppliers: OrderModelSupplier[]
-  modelCount?: number
-  DisabledComments?: boolean
 }
 
 export interface ReorderEntry {

@@ -25,7 +25,9 @@ function lineRecord(catalog: OrderCatalog, supplierId: string, line: unknown): O
   const itemId = asText(stored.item)
   const known = catalog.itemsMap?.get(itemId)
   const base: Item = known ? plainCopy(known) : { _id: itemId, name: itemId, price: 0, supplier: supplierId }
-  return { ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount), orderable: isOrderableAmount(stored.amount) }
+  return {
+    ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount), orderable: isOrderableAmount(stored.amount), supplierId,
+  }
 }
 
 /**
