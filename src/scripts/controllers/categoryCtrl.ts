@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue'
+import { shallowReactive } from 'vue'
 import { anItemCard, type ItemCard } from '../models/itemCard'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
@@ -52,11 +52,10 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   })
 
   const fullList = (): ItemCard[] => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const cards: ItemCard[] = []
     for (const item of vm.items) {
       if (item.supplier === undefined || item.supplier === null || item.supplier === '') continue
-      const supplier = suppliers?.get(String(item.supplier))
+      const supplier = state.suppliersMap?.get(String(item.supplier))
       const entry = supplier?.supplierItemsMap.get(item._id)
       if (!supplier || !entry) continue
       cards.push(anItemCard(item, supplier._id, entry.amount, state.imagePrefix))
@@ -68,17 +67,16 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   }
 
   const stripOf = (cards: readonly ItemCard[]): StripLogo[] => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const seen = new Set<string>()
     const logos: StripLogo[] = []
     for (const card of cards) {
       if (seen.has(card.supplierId)) continue
       seen.add(card.supplierId)
-      const supplier = suppliers?.get(card.supplierId)
+      const supplier = state.suppliersMap?.get(card.supplierId)
       if (!supplier) continue
-      logos.push(Object.freeze({
+      logos.push({
         supplierId: supplier._id, displayName: supplier.displayName, picture: pictureAddress(state.imagePrefix, supplier.img, BLANK_PICTURE),
-      }))
+      })
     }
     return logos
   }
@@ -98,25 +96,25 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
       scroll.autoRestoreScroll()
       vm.items = Array.isArray(items) ? items : []
       ctrl.resetFilterItems()
-      vm.filteredSuppliers = Object.freeze(stripOf(vm.filterItems ?? []))
+      vm.filteredSuppliers = stripOf(vm.filterItems ?? [])
       const category = state.cats?.find((c) => c._id === vm.categoryId)
       vm.category = category ?? {}
       state.title = category?.displayName
     },
 
     resetFilterItems() {
-      vm.filterItems = Object.freeze(fullList())
+      vm.filterItems = fullList()
     },
 
     filterBySupplier(logo) {
       const cards = fullList()
       if (vm.chosenSupplierId === logo.supplierId) {
         vm.chosenSupplierId = ''
-        vm.filterItems = Object.freeze(cards)
+        vm.filterItems = cards
         return
       }
       vm.chosenSupplierId = logo.supplierId
-      vm.filterItems = Object.freeze(cards.filter((card) => card.supplierId === logo.supplierId))
+      vm.filterItems = cards.filter((card) => card.supplierId === logo.supplierId)
     },
 
     restoreScroll: () => scroll.restoreScroll(),

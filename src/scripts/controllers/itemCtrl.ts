@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw } from 'vue'
+import { computed, reactive } from 'vue'
 import { IN_STOCK_LABEL } from '../models/itemCard'
 import { shortestNumber } from '../models/money'
 import { pictureAddress } from '../models/pictures'
@@ -56,8 +56,8 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
         return true
       })
       if (!loaded) return
-      const item = state.itemsMap && toRaw(state.itemsMap).get(itemId)
-      const supplier = state.suppliersMap && toRaw(state.suppliersMap).get(supplierId)
+      const item = state.itemsMap?.get(itemId)
+      const supplier = state.suppliersMap?.get(supplierId)
       vm.supplierId = supplierId
       vm.supplier = supplier
       let inventory: number | undefined

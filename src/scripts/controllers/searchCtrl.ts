@@ -48,9 +48,9 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     async search() {
       const answer = await loadFor(deps, 'searchCtrl', () => server.getSearchResult(vm.text.trim()))
       if (!answer) return
-      vm.suppliersRes = answer.suppliers && Object.freeze(answer.suppliers)
-      vm.itemsRes = answer.items && Object.freeze(stockFirst(answer.items, (item) => item.amount))
-      vm.ordersRes = answer.orders && Object.freeze(answer.orders)
+      vm.suppliersRes = answer.suppliers
+      vm.itemsRes = answer.items && stockFirst(answer.items, (item) => item.amount)
+      vm.ordersRes = answer.orders
       const empty = [answer.suppliers, answer.items, answer.orders].every((list) => !list || list.length === 0)
       vm.noResult = empty ? NO_RESULT : undefined
     },

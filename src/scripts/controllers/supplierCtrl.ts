@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue'
+import { shallowReactive } from 'vue'
 import { anItemCard, type ItemCard } from '../models/itemCard'
 import { sameStatus } from '../models/status'
 import { stockFirst } from '../models/stockFirst'
@@ -46,13 +46,12 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     },
 
     resetFilterItems() {
-      const supplier = vm.supplier && toRaw(vm.supplier)
       const active = state.data?.enums?.itemStatus?.active
       const cards: ItemCard[] = []
-      for (const entry of supplier?.items ?? []) {
+      for (const entry of vm.supplier?.items ?? []) {
         if (sameStatus(entry.item.status, active)) cards.push(anItemCard(entry.item, vm.supplierId, entry.amount, state.imagePrefix))
       }
-      vm.filterItems = Object.freeze(stockFirst(cards, (card) => card.amount))
+      vm.filterItems = stockFirst(cards, (card) => card.amount)
     },
 
     restoreScroll: () => scroll.restoreScroll(),

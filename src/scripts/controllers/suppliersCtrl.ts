@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue'
+import { shallowReactive } from 'vue'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier } from '../records'
@@ -74,9 +74,8 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [] })
 
   const chooseItem = (categoryId: string, chosen: Set<string | undefined>): Item | undefined => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const candidates = vm.categoryItems.filter((item) => {
-      const entry = suppliers?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
+      const entry = state.suppliersMap?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
       return entry !== undefined && Array.isArray(item.category) && item.category.includes(categoryId)
         && entry.amount !== undefined && entry.amount !== null && entry.amount !== 0
         && !chosen.has(item.img)
@@ -99,9 +98,9 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const [, , candidates] = loaded
       state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
+      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s) => ({
         _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE),
-      })))
+      }))
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()
@@ -112,19 +111,19 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
-      for (const category of toRaw(state.cats) ?? []) {
+      for (const category of state.cats ?? []) {
         if (!sameStatus(category.status, active)) continue
         const item = chooseItem(category._id, chosen)
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)
-        tiles.push(Object.freeze({
+        tiles.push({
           _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
           picture: pictureAddress(state.imagePrefix, img, BLANK_PICTURE),
-        }))
+        })
       }
       vm.imgOnScreen = imgOnScreen
-      vm.categoryWithImage = Object.freeze(tiles)
+      vm.categoryWithImage = tiles
     },
 
     scrollToCategories() {

@@ -26,7 +26,7 @@ export interface ItemCard {
 
 export function anItemCard(item: Item, supplierId: string, amount: number | undefined, imagePrefix: string): ItemCard {
   const inStock = amount !== undefined && amount > 0
-  return Object.freeze({
+  return {
     key: `${supplierId}/${item._id}`,
     item,
     itemId: item._id,
@@ -37,5 +37,5 @@ export function anItemCard(item: Item, supplierId: string, amount: number | unde
     stockText: inStock ? `${IN_STOCK_LABEL}${amount}` : OUT_OF_STOCK,
     outOfStock: !inStock,
     priceText: shekelAfter(item.price),
-  })
+  }
 }
