@@ -26,6 +26,7 @@ export interface CategoryVm {
   filteredSuppliers?: readonly StripLogo[]
   /** The id of the supplier whose items alone are shown; empty while none is chosen. */
   chosenSupplierId: string
+  /** The category shown, or the empty record; the view shows only the title it gave. */
   category?: Category | Record<string, never>
 }
 

@@ -11,8 +11,9 @@ export const ITEM_TITLE = 'עמוד מוצר'
 export interface ItemVm {
   supplierId: string
   item?: Item
+  /** The screen's record of the supplier; the view shows none of it. */
   supplier?: Supplier
-  /** The supplier's stock of the item; absent when the supplier does not offer it. */
+  /** The supplier's stock of the item; absent when the supplier does not offer it. The view shows `stockText`. */
   itemInventory?: number
   /** Picture addresses; empty when the item has no such picture. */
   frontPicture: string

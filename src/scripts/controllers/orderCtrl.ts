@@ -24,7 +24,7 @@ export interface OrderRow extends StoredRow {
 }
 
 export interface OrderVm {
-  /** The stored order; absent until it has been loaded. */
+  // The order as fetched and as regrouped; the view shows them through `status` and `sections`.
   order?: Order
   orderModel?: OrderModel
   /** Each supplier's total and charge, computed once when the order arrives. */

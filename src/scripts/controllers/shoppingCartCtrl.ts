@@ -125,7 +125,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     displayName: supplier.displayName,
     titleCount: linesCount(supplier.items.length),
     rows: supplier.items.map(rowOf),
-    block: computed(() => supplierBlock(rule, supplier.supplierId, state.cart.totalForSupplier(supplier.supplierId))),
+    block: computed(() => supplierBlock(rule, supplier.supplierId, ctrl.totalWithoutDelivery(supplier.supplierId))),
   })
   const rebuild = () => {
     vm.cartModel = state.cart.makeCartModel()
@@ -226,7 +226,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     isEmpty: () => state.cart.total() === 0,
     getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
     totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
-    grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => state.cart.totalForSupplier(s.supplierId))),
+    grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => ctrl.totalWithoutDelivery(s.supplierId))),
 
     itemClicked(supplierId, line) {
       void nav.go('app.item', { itemId: line.item._id, supplierId })

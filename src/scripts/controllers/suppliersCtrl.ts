@@ -32,7 +32,7 @@ export interface SuppliersVm {
   categoryItems: Item[]
   /** The active suppliers by position; empty until the loads have completed. */
   filterSuppliers: readonly SupplierCell[]
-  /** The pictures already chosen for tiles, in tile order; a tile without an item records "". */
+  /** The pictures chosen for the tiles, in tile order; a tile without an item records "". Nothing shown reads it. */
   imgOnScreen: Array<{ img: string | undefined }>
   /** Absent until the tiles are computed. */
   categoryWithImage?: readonly CategoryTile[]

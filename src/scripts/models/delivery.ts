@@ -7,7 +7,10 @@ export const DELIVERY_COST_BELOW_MIN = 25
 /** The total abbreviation: the two letters, a plain ASCII double quote, then the last letter. */
 export const TOTAL_ABBREVIATION = 'סה"כ'
 
-/** The delivery rule as the cart and order screens carry it, each over its own supplier totals. */
+/**
+ * The delivery rule as the cart and order screens carry it, each over its own supplier totals. Their
+ * blocks and grand totals are drawn with the rule itself; nothing calls these through a screen.
+ */
 export interface DeliveryRuleOps {
   readonly DELIVERY_COST_BELOW_MIN: number
   /** The supplier has a minimum and the screen's total for it is below it. */
