@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { shekelGrouped } from '../models/money'
 import { newestFirst, orderTotal } from '../models/orderHistory'
 import { orderDate } from '../models/orderTexts'
@@ -23,6 +23,15 @@ export interface HistoryOrder {
   totalText: string
 }
 
+/** A tab as the view draws it; `selected` follows the choice of tab. */
+export interface HistoryTabView {
+  readonly status: HistoryTab
+  readonly label: string
+  /** The tab element's id, which names the list while the tab is selected. */
+  readonly id: string
+  readonly selected: boolean
+}
+
 export interface HistoryVm {
   /** Absent until the answer arrives. */
   orders?: HistoryOrder[]
@@ -30,18 +39,27 @@ export interface HistoryVm {
   activeTab?: HistoryTab
   /** The orders of the selected tab, highest number first. */
   activeOrders: HistoryOrder[]
+  readonly tabs: readonly HistoryTabView[]
+  /** The id of the selected tab; absent while none is. */
+  readonly selectedTabId: string | undefined
 }
 
 /** The order history: two tabs of orders, in progress and closed. */
 export interface HistoryCtrl {
   readonly vm: HistoryVm
-  readonly tabs: ReadonlyArray<{ status: HistoryTab; label: string }>
   /** Fetches the orders afresh and selects the first tab; never fails. */
   init(): Promise<void>
   changeTab(status: HistoryTab): void
   /** Opens the details of the order with this `_id`. */
   gotoItem(id: string): void
 }
+
+const TABS: ReadonlyArray<{ status: HistoryTab; label: string }> = [
+  { status: STATUS_IN_PROGRESS, label: 'הזמנות בטיפול' },
+  { status: STATUS_CLOSED, label: 'הזמנות סגורות' },
+]
+
+const tabId = (status: HistoryTab): string => `history-tab-${status}`
 
 const asHistoryOrder = (order: Order): HistoryOrder => {
   const totalOrderPrice = orderTotal(order)
@@ -56,14 +74,14 @@ const asHistoryOrder = (order: Order): HistoryOrder => {
 
 export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
   const { state, app, server, nav } = deps
-  const vm: HistoryVm = reactive({ activeOrders: [] })
+  const vm: HistoryVm = reactive({
+    activeOrders: [],
+    tabs: computed(() => TABS.map((tab) => ({ ...tab, id: tabId(tab.status), selected: vm.activeTab === tab.status }))),
+    selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
+  })
 
   const ctrl: HistoryCtrl = {
     vm,
-    tabs: [
-      { status: STATUS_IN_PROGRESS, label: 'הזמנות בטיפול' },
-      { status: STATUS_CLOSED, label: 'הזמנות סגורות' },
-    ],
 
     async init() {
       state.title = HISTORY_TITLE
