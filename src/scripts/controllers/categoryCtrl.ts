@@ -4,7 +4,7 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
-import { createItemCardActions, type ItemCardActions } from './itemCardActions'
+import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor } from './screenLoad'
 
@@ -31,16 +31,10 @@ export interface CategoryVm {
 }
 
 /** The items of one category across its suppliers, with a strip that narrows them to one supplier. */
-export interface CategoryCtrl extends ItemCardActions {
+export interface CategoryCtrl extends ItemListCtrl {
   readonly vm: CategoryVm
-  /** Loads items and suppliers afresh; never fails (a failed load leaves the screen as it opened). */
-  init(): Promise<void>
-  /** Builds the full card list from `items` with the stock as it now stands. */
-  resetFilterItems(): void
   /** Narrows the list to the logo's supplier, or widens it again when that supplier was chosen. */
   filterBySupplier(logo: StripLogo): void
-  /** Applies the offset stored in the address, once the list has been drawn. */
-  restoreScroll(): void
 }
 
 export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration): CategoryCtrl {

@@ -4,7 +4,7 @@ import { sameStatus } from '../models/status'
 import { stockFirst } from '../models/stockFirst'
 import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
-import { createItemCardActions, type ItemCardActions } from './itemCardActions'
+import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor } from './screenLoad'
 
@@ -15,15 +15,9 @@ export interface SupplierVm {
   filterItems?: readonly ItemCard[]
 }
 
-/** One supplier's active items as cards, with the cart's amounts. */
-export interface SupplierCtrl extends ItemCardActions {
+/** One supplier's active items as cards, in stock first, with the cart's amounts. */
+export interface SupplierCtrl extends ItemListCtrl {
   readonly vm: SupplierVm
-  /** Loads the supplier afresh; never fails (a failed load leaves the screen as it opened). */
-  init(): Promise<void>
-  /** Builds `filterItems` from the supplier's entries: active items only, stock first. */
-  resetFilterItems(): void
-  /** Applies the offset stored in the address, once the list has been drawn. */
-  restoreScroll(): void
 }
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
