@@ -1,5 +1,6 @@
 // The road of an order: supplier screens → cart → send → history → details → reorder → cart.
 import type { Page } from '@playwright/test'
+import { ORDER_STATUS, type Order } from '../src/scripts/records'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
@@ -14,6 +15,13 @@ import { signInShop, type ApiOffer } from './shopApi'
 const BAKERY = 'מאפיית הגליל'
 const DRINKS = 'המשקאות של אבי'
 const SPICES = 'תבלינים ושמנים מן הכפר'
+
+/** The sum of an order's lines as the server stores them. */
+const orderTotal = (order: Order) =>
+  order.suppliers.reduce((sum, entry) => entry.items.reduce((total, line) => total + line.pricePerUnit * line.amount, sum), 0)
+
+/** Shekels as the history writes them: "₪1,234.50". */
+const shekels = (amount: number) => `₪${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
 
 /** Today as the history writes it, d.M.yyyy in local time. */
 const today = () => {
@@ -216,6 +224,15 @@ test('the history shows two tabs, highest number first, and opens an order', asy
   const shop = await signInShop(playwright, baseURL!, 1003)
   const first = await shop.order([{ _id: 'sup-1', items: [{ item: 'item-1-03', amount: 1 }] }])
   const second = await shop.order([{ _id: 'sup-1', items: [{ item: 'item-1-04', amount: 2 }] }])
+  // The shop cannot close an order itself: the closed one is found among those the server keeps.
+  const orders = await shop.orders()
+  const numbers = (status: number) => orders.filter((o) => o.status === status).map((o) => Number(o.orderId)).sort((a, b) => b - a)
+  const closed = orders.find((o) => o.status === ORDER_STATUS.closed)
+  const stored = closed?.suppliers[0]
+  const storedLine = stored?.items[0]
+  if (!closed || !stored || !storedLine) throw new Error('the shop has no closed order with a line')
+  const supplierName = await shop.supplierName(stored._id)
+  const itemName = await shop.itemName(storedLine.item)
   await shop.dispose()
 
   await signIn(page, '1003')
@@ -224,24 +241,24 @@ test('the history shows two tabs, highest number first, and opens an order', asy
   await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
   await expect(history.card(second.orderId)).toContainText('סך ההזמנה: ₪17.80')
   const inProgress = await history.orderNumbers()
-  expect(inProgress).toEqual([...inProgress].sort((a, b) => b - a))
+  expect(inProgress).toEqual(numbers(ORDER_STATUS.inProgress))
   expect(inProgress.indexOf(Number(second.orderId))).toBeLessThan(inProgress.indexOf(Number(first.orderId)))
-  expect(inProgress).toContain(7)
-  expect(inProgress).not.toContain(9)
+  expect(inProgress).not.toContain(Number(closed.orderId))
 
   await history.closedTab.click()
   await expect(history.closedTab).toHaveAttribute('aria-selected', 'true')
   await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'false')
-  await expect(history.card(9)).toContainText(/תאריך הזמנה: \d{1,2}\.\d{1,2}\.\d{4}/)
-  // ord-9: three loaves of rye at 14.50.
-  await expect(history.card(9)).toContainText('סך ההזמנה: ₪43.50')
-  expect(await history.orderNumbers()).not.toContain(7)
+  expect(await history.orderNumbers()).toEqual(numbers(ORDER_STATUS.closed))
+  await expect(history.card(closed.orderId)).toContainText(/תאריך הזמנה: \d{1,2}\.\d{1,2}\.\d{4}/)
+  await expect(history.card(closed.orderId)).toContainText(`סך ההזמנה: ${shekels(orderTotal(closed))}`)
+  expect(await history.orderNumbers()).not.toContain(Number(first.orderId))
 
-  await history.openOrder(9)
+  await history.openOrder(closed.orderId)
   const order = new OrderPage(page)
   await expect(order.status).toHaveText('סטטוס ההזמנה: סגורה')
-  await expect(order.line(BAKERY, 'לחם שיפון')).toContainText('כמות: 3')
-  await expect(order.commentsButton(BAKERY)).toBeDisabled()
+  await expect(order.line(supplierName, itemName)).toContainText(`כמות: ${storedLine.amount}`)
+  if (stored.comments === undefined) await expect(order.commentsButton(supplierName)).toBeDisabled()
+  else await expect(order.commentsButton(supplierName)).toBeEnabled()
   await page.goBack()
   await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
 })

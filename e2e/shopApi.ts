@@ -22,6 +22,10 @@ export interface ShopApi {
   /** The supplier's active items and their stock now, in the supplier's order. */
   offers(supplierId: string): Promise<ApiOffer[]>
   order(suppliers: Array<{ _id: string; items: ApiLine[]; comments?: string }>): Promise<Order>
+  /** The shop's orders as the server keeps them. */
+  orders(): Promise<Order[]>
+  supplierName(supplierId: string): Promise<string>
+  itemName(itemId: string): Promise<string>
   dispose(): Promise<void>
 }
 
@@ -55,6 +59,17 @@ export async function signInShop(playwright: PlaywrightWorkerArgs['playwright'],
       const answer = await request.post('api/v1/orders', { data: { user: user._id, suppliers } })
       expect(answer.status(), await answer.text()).toBe(201)
       return await answer.json() as Order
+    },
+    async orders() {
+      const answer = await request.get('api/v1/orders')
+      expect(answer.ok()).toBe(true)
+      return await answer.json() as Order[]
+    },
+    supplierName: async (supplierId) => (await supplier(supplierId)).displayName,
+    async itemName(itemId) {
+      const answer = await request.get(`api/v1/items/${itemId}`)
+      expect(answer.ok()).toBe(true)
+      return (await answer.json() as Item).name
     },
     dispose: () => request.dispose(),
   }

@@ -1,12 +1,9 @@
 // The shops' orders: reading them back and storing a new one against the stock.
 import { randomBytes } from 'node:crypto'
-import type { Order, OrderSupplier } from '../../src/scripts/records'
+import { ORDER_STATUS, type Order, type OrderSupplier } from '../../src/scripts/records'
 import { HttpError } from '../httpError'
 import type { SubmittedSupplier } from '../orderSubmission'
 import type { Db } from './database'
-
-/** The status of a new order: in progress. */
-const IN_PROGRESS = 1
 
 interface OrderRow { id: string; order_id: number; user_id: string; created: string; status: number }
 interface EntryRow { order_id: string; seq: number; supplier_id: string; comments: string | null }
@@ -80,7 +77,7 @@ export function createOrders(db: Db): Orders {
 
     const id = randomBytes(12).toString('hex')
     const { next } = nextOrderId.get() as { next: number }
-    insertOrder.run(id, next, userId, created.toISOString(), IN_PROGRESS)
+    insertOrder.run(id, next, userId, created.toISOString(), ORDER_STATUS.inProgress)
     suppliers.forEach((entry, s) => {
       insertEntry.run(id, s, entry.supplier, entry.comments ?? null)
       entry.lines.forEach((line, l) => insertLine.run(id, s, l, line.item, line.amount, prices.get(line.item)))

@@ -10,9 +10,10 @@ export const GENERAL_DATA: GeneralData = {
   },
 }
 
-/** Status values compare by value: the number 1 equals the text "1". */
+/** Status values compare by value, as the client compares them: the number 1 equals the text " 1". */
 export function sameStatus(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b)
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a).trim() === String(b).trim()
 }
 
 export function generalDataRoute(api: FastifyInstance): void {

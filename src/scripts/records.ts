@@ -1,5 +1,5 @@
 // The JSON records that cross between the client and its server. The local server imports this
-// module with type-only imports, so it holds types and plain constants only.
+// module too (its types and the constants), so it holds types and plain constants only.
 
 /** A status value as the server sends it; compared loosely (1 equals "1"). */
 export type StatusValue = number | string
@@ -79,6 +79,7 @@ export interface GeneralData {
   }
 }
 
+/** The statuses of an order; a new order is in progress. */
 export const ORDER_STATUS = { inProgress: 1, closed: 2, cancelled: 3 } as const
 
 export interface OrderLine {
@@ -219,9 +220,8 @@ export interface OrderModelLine extends Item {
   amount: number
   /** The stored amount is a whole number of at least 1: only such a line can go into a cart again. */
   orderable: boolean
-  supplierId?: string
-  Selected?: boolean
-  Disabled?: boolean
+  /** The id of the order's supplier entry that holds the line. */
+  supplierId: string
 }
 
 export interface OrderModelSupplier extends Partial<Omit<Supplier, 'items'>> {
@@ -230,16 +230,11 @@ export interface OrderModelSupplier extends Partial<Omit<Supplier, 'items'>> {
   comments?: string
   items: OrderModelLine[]
   totalWithoutDelivery: number
-  Selected?: boolean
-  SelectedComments?: boolean
-  Disabled?: boolean
 }
 
 /** A stored order regrouped per supplier, on copies of the catalog's records. */
 export interface OrderModel {
   suppliers: OrderModelSupplier[]
-  modelCount?: number
-  DisabledComments?: boolean
 }
 
 export interface ReorderEntry {

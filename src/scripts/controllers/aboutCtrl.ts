@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { telHref } from './frameCtrl'
 import type { ScreenDeps } from './screenDeps'
 
+export const ABOUT_TITLE = 'צור קשר'
+
 /** The contact screen, opened only through its address. */
 export interface AboutCtrl {
   vm: { phone: string; phoneHref: string }
@@ -13,7 +15,7 @@ export function createAboutCtrl(deps: ScreenDeps, contactPhone: string): AboutCt
   return {
     vm,
     init() {
-      deps.state.title = 'צור קשר'
+      deps.state.title = ABOUT_TITLE
     },
   }
 }

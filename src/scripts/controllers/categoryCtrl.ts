@@ -1,10 +1,12 @@
-import { shallowReactive, toRaw } from 'vue'
-import { anItemCard, pictureOrBlank, type ItemCard } from '../models/itemCard'
+import { shallowReactive } from 'vue'
+import { anItemCard, type ItemCard } from '../models/itemCard'
+import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
-import { createItemCardActions, type ItemCardActions } from './itemCardActions'
+import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 /** One logo of the supplier strip. */
 export interface StripLogo {
@@ -24,20 +26,15 @@ export interface CategoryVm {
   filteredSuppliers?: readonly StripLogo[]
   /** The id of the supplier whose items alone are shown; empty while none is chosen. */
   chosenSupplierId: string
+  /** The category shown, or the empty record; the view shows only the title it gave. */
   category?: Category | Record<string, never>
 }
 
 /** The items of one category across its suppliers, with a strip that narrows them to one supplier. */
-export interface CategoryCtrl extends ItemCardActions {
+export interface CategoryCtrl extends ItemListCtrl {
   readonly vm: CategoryVm
-  /** Loads items and suppliers afresh; never fails (a failed load leaves the screen as it opened). */
-  init(): Promise<void>
-  /** Builds the full card list from `items` with the stock as it now stands. */
-  resetFilterItems(): void
   /** Narrows the list to the logo's supplier, or widens it again when that supplier was chosen. */
   filterBySupplier(logo: StripLogo): void
-  /** Applies the offset stored in the address, once the list has been drawn. */
-  restoreScroll(): void
 }
 
 export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration): CategoryCtrl {
@@ -50,11 +47,10 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   })
 
   const fullList = (): ItemCard[] => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const cards: ItemCard[] = []
     for (const item of vm.items) {
       if (item.supplier === undefined || item.supplier === null || item.supplier === '') continue
-      const supplier = suppliers?.get(String(item.supplier))
+      const supplier = state.suppliersMap?.get(String(item.supplier))
       const entry = supplier?.supplierItemsMap.get(item._id)
       if (!supplier || !entry) continue
       cards.push(anItemCard(item, supplier._id, entry.amount, state.imagePrefix))
@@ -66,17 +62,16 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   }
 
   const stripOf = (cards: readonly ItemCard[]): StripLogo[] => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const seen = new Set<string>()
     const logos: StripLogo[] = []
     for (const card of cards) {
       if (seen.has(card.supplierId)) continue
       seen.add(card.supplierId)
-      const supplier = suppliers?.get(card.supplierId)
+      const supplier = state.suppliersMap?.get(card.supplierId)
       if (!supplier) continue
-      logos.push(Object.freeze({
-        supplierId: supplier._id, displayName: supplier.displayName, picture: pictureOrBlank(state.imagePrefix, supplier.img),
-      }))
+      logos.push({
+        supplierId: supplier._id, displayName: supplier.displayName, picture: pictureAddress(state.imagePrefix, supplier.img, BLANK_PICTURE),
+      })
     }
     return logos
   }
@@ -86,38 +81,35 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      let items: Item[]
-      try {
+      const loaded = await loadFor(deps, 'categoryCtrl', async () => {
         const answers = await Promise.all([app.getInitialData(), app.getItems(), server.getItemsByCategory(vm.categoryId)])
-        items = answers[2]
         await app.getSuppliers()
-      } catch {
-        deps.log('categoryCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+        return answers
+      })
+      if (!loaded) return
+      const [, , items] = loaded
       scroll.autoRestoreScroll()
       vm.items = Array.isArray(items) ? items : []
       ctrl.resetFilterItems()
-      vm.filteredSuppliers = Object.freeze(stripOf(vm.filterItems ?? []))
+      vm.filteredSuppliers = stripOf(vm.filterItems ?? [])
       const category = state.cats?.find((c) => c._id === vm.categoryId)
       vm.category = category ?? {}
       state.title = category?.displayName
     },
 
     resetFilterItems() {
-      vm.filterItems = Object.freeze(fullList())
+      vm.filterItems = fullList()
     },
 
     filterBySupplier(logo) {
       const cards = fullList()
       if (vm.chosenSupplierId === logo.supplierId) {
         vm.chosenSupplierId = ''
-        vm.filterItems = Object.freeze(cards)
+        vm.filterItems = cards
         return
       }
       vm.chosenSupplierId = logo.supplierId
-      vm.filterItems = Object.freeze(cards.filter((card) => card.supplierId === logo.supplierId))
+      vm.filterItems = cards.filter((card) => card.supplierId === logo.supplierId)
     },
 
     restoreScroll: () => scroll.restoreScroll(),

@@ -4,7 +4,7 @@ import type { ServerConnection } from '../services/server'
 import { anOrder, anOrderSupplier } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
-import { createHistoryCtrl } from './historyCtrl'
+import { createHistoryCtrl, type HistoryCtrl } from './historyCtrl'
 
 function aHistory(orders: Order[], overrides: Partial<ServerConnection> = {}) {
   const server = aFakeServer({ orders }, overrides)
@@ -14,6 +14,8 @@ function aHistory(orders: Order[], overrides: Partial<ServerConnection> = {}) {
 }
 
 const numbers = (ctrl: ReturnType<typeof createHistoryCtrl>) => ctrl.vm.activeOrders.map((o) => o.orderIdText)
+
+const selectedTabs = (ctrl: HistoryCtrl) => ctrl.vm.tabs.filter((tab) => tab.selected).map((tab) => tab.label)
 
 describe('opening the history', () => {
   const orders = [
@@ -56,10 +58,10 @@ describe('opening the history', () => {
     const { ctrl } = aHistory([], { getOrders: () => late.promise })
     const opening = ctrl.init()
     ctrl.changeTab(2)
-    expect([ctrl.vm.activeTab, ctrl.vm.activeOrders]).toEqual([2, []])
+    expect([ctrl.vm.activeTab, ctrl.vm.activeOrders, selectedTabs(ctrl), ctrl.vm.selectedTabId]).toEqual([2, [], ['הזמנות סגורות'], 'history-tab-2'])
     late.resolve(orders)
     await opening
-    expect([ctrl.vm.activeTab, numbers(ctrl)]).toEqual([1, ['12', '9', '7']])
+    expect([ctrl.vm.activeTab, numbers(ctrl), selectedTabs(ctrl)]).toEqual([1, ['12', '9', '7'], ['הזמנות בטיפול']])
   })
 
   it.each([
@@ -68,7 +70,8 @@ describe('opening the history', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('stays with no tab and an empty list when %s fails', async (_, overrides) => {
     const { ctrl } = aHistory(orders, overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect([ctrl.vm.activeTab, ctrl.vm.orders, ctrl.vm.activeOrders]).toEqual([undefined, undefined, []])
+    expect([ctrl.vm.activeTab, ctrl.vm.orders, ctrl.vm.activeOrders, selectedTabs(ctrl), ctrl.vm.selectedTabId])
+      .toEqual([undefined, undefined, [], [], undefined])
   })
 
   it('ignores the orders that arrive after the user has left', async () => {

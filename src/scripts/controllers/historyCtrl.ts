@@ -1,13 +1,16 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { shekelGrouped } from '../models/money'
 import { newestFirst, orderTotal } from '../models/orderHistory'
 import { orderDate } from '../models/orderTexts'
 import { sameStatus } from '../models/status'
-import type { Order } from '../records'
+import { ORDER_STATUS, type Order } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
-export const STATUS_IN_PROGRESS = 1
-export const STATUS_CLOSED = 2
+export const HISTORY_TITLE = 'היסטורית הזמנות'
+
+export const STATUS_IN_PROGRESS = ORDER_STATUS.inProgress
+export const STATUS_CLOSED = ORDER_STATUS.closed
 export type HistoryTab = typeof STATUS_IN_PROGRESS | typeof STATUS_CLOSED
 
 /** A fetched order with its total, and the texts of its card. */
@@ -20,6 +23,15 @@ export interface HistoryOrder {
   totalText: string
 }
 
+/** A tab as the view draws it; `selected` follows the choice of tab. */
+export interface HistoryTabView {
+  readonly status: HistoryTab
+  readonly label: string
+  /** The tab element's id, which names the list while the tab is selected. */
+  readonly id: string
+  readonly selected: boolean
+}
+
 export interface HistoryVm {
   /** Absent until the answer arrives. */
   orders?: HistoryOrder[]
@@ -27,18 +39,27 @@ export interface HistoryVm {
   activeTab?: HistoryTab
   /** The orders of the selected tab, highest number first. */
   activeOrders: HistoryOrder[]
+  readonly tabs: readonly HistoryTabView[]
+  /** The id of the selected tab; absent while none is. */
+  readonly selectedTabId: string | undefined
 }
 
 /** The order history: two tabs of orders, in progress and closed. */
 export interface HistoryCtrl {
   readonly vm: HistoryVm
-  readonly tabs: ReadonlyArray<{ status: HistoryTab; label: string }>
   /** Fetches the orders afresh and selects the first tab; never fails. */
   init(): Promise<void>
   changeTab(status: HistoryTab): void
   /** Opens the details of the order with this `_id`. */
   gotoItem(id: string): void
 }
+
+const TABS: ReadonlyArray<{ status: HistoryTab; label: string }> = [
+  { status: STATUS_IN_PROGRESS, label: 'הזמנות בטיפול' },
+  { status: STATUS_CLOSED, label: 'הזמנות סגורות' },
+]
+
+const tabId = (status: HistoryTab): string => `history-tab-${status}`
 
 const asHistoryOrder = (order: Order): HistoryOrder => {
   const totalOrderPrice = orderTotal(order)
@@ -52,28 +73,25 @@ const asHistoryOrder = (order: Order): HistoryOrder => {
 }
 
 export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
-  const { state, app, server, nav, log } = deps
-  const vm: HistoryVm = reactive({ activeOrders: [] })
+  const { state, app, server, nav } = deps
+  const vm: HistoryVm = reactive({
+    activeOrders: [],
+    tabs: computed(() => TABS.map((tab) => ({ ...tab, id: tabId(tab.status), selected: vm.activeTab === tab.status }))),
+    selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
+  })
 
   const ctrl: HistoryCtrl = {
     vm,
-    tabs: [
-      { status: STATUS_IN_PROGRESS, label: 'הזמנות בטיפול' },
-      { status: STATUS_CLOSED, label: 'הזמנות סגורות' },
-    ],
 
     async init() {
-      state.title = 'היסטורית הזמנות'
+      state.title = HISTORY_TITLE
       vm.activeOrders = []
-      let orders: Order[]
-      try {
+      const loaded = await loadFor(deps, 'historyCtrl', async () => {
         await app.getInitialData()
-        orders = await server.getOrders()
-      } catch {
-        log('historyCtrl: orders failed')
-        return
-      }
-      if (!deps.alive()) return
+        return Promise.all([server.getOrders()])
+      })
+      if (!loaded) return
+      const [orders] = loaded
       const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
       vm.orders = records.map(asHistoryOrder)
       ctrl.changeTab(STATUS_IN_PROGRESS)

@@ -15,6 +15,18 @@ export interface ItemCardActions {
   itemClicked(card: ItemCard): void
 }
 
+/** A screen that lists item cards: the supplier and category screens, which share their view. */
+export interface ItemListCtrl extends ItemCardActions {
+  /** The cards are absent until the loads have completed. */
+  readonly vm: { readonly filterItems?: readonly ItemCard[] }
+  /** Loads afresh; never fails (a failed load leaves the screen as it opened). */
+  init(): Promise<void>
+  /** Builds the cards from what was loaded, with the stock as it now stands. */
+  resetFilterItems(): void
+  /** Applies the offset stored in the address, once the list has been drawn. */
+  restoreScroll(): void
+}
+
 export function createItemCardActions(state: AppState, nav: Nav): ItemCardActions {
   // The cart keeps the record of `itemsMap`; the card's own is the fallback for one not indexed.
   const recordOf = (card: ItemCard) => state.itemsMap?.get(card.itemId) ?? card.item

@@ -93,7 +93,7 @@ describe('the amount of the item screen', () => {
     expect(ctrl.amountInOrder()).toBe(inCart)
     if (button === 'plus') ctrl.addToQuantity()
     else ctrl.removeFromQuantity()
-    expect(ctrl.amountInOrder()).toBe(after)
+    expect([ctrl.amountInOrder(), ctrl.vm.amount]).toEqual([after, after])
   })
 
   it('"+" changes nothing when the supplier does not offer the item', async () => {

@@ -1,15 +1,19 @@
-import { shallowReactive, toRaw } from 'vue'
+import { computed, reactive } from 'vue'
+import { IN_STOCK_LABEL } from '../models/itemCard'
 import { shortestNumber } from '../models/money'
+import { pictureAddress } from '../models/pictures'
 import type { Item, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export const ITEM_TITLE = 'עמוד מוצר'
 
 export interface ItemVm {
   supplierId: string
   item?: Item
+  /** The screen's record of the supplier; the view shows none of it. */
   supplier?: Supplier
-  /** The supplier's stock of the item; absent when the supplier does not offer it. */
+  /** The supplier's stock of the item; absent when the supplier does not offer it. The view shows `stockText`. */
   itemInventory?: number
   /** Picture addresses; empty when the item has no such picture. */
   frontPicture: string
@@ -17,6 +21,8 @@ export interface ItemVm {
   priceText: string
   stockText: string
   codeText: string
+  /** The cart's amount; follows every change of the cart. */
+  readonly amount: number
 }
 
 /** One item as one supplier offers it, with the cart's amount. */
@@ -32,36 +38,37 @@ export interface ItemCtrl {
 
 export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
   const { state, app } = deps
-  const vm: ItemVm = shallowReactive({ supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '' })
+  const vm: ItemVm = reactive({
+    supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '',
+    amount: computed(() => ctrl.amountInOrder()),
+  })
 
-  return {
+  const ctrl: ItemCtrl = {
     vm,
 
     async init() {
       state.title = ITEM_TITLE
       const itemId = deps.params.itemId ?? ''
       const supplierId = deps.params.supplierId ?? ''
-      try {
+      const loaded = await loadFor(deps, 'itemCtrl', async () => {
         await app.getInitialData()
-        if (!deps.alive()) return
-        await app.getSupplier(supplierId)
-      } catch {
-        deps.log('itemCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
-      const item = state.itemsMap && toRaw(state.itemsMap).get(itemId)
-      const supplier = state.suppliersMap && toRaw(state.suppliersMap).get(supplierId)
+        // A screen left during the first load reloads nothing.
+        if (deps.alive()) await app.getSupplier(supplierId)
+        return true
+      })
+      if (!loaded) return
+      const item = state.itemsMap?.get(itemId)
+      const supplier = state.suppliersMap?.get(supplierId)
       vm.supplierId = supplierId
       vm.supplier = supplier
       let inventory: number | undefined
       for (const entry of supplier?.items ?? []) if (entry.item._id === itemId) inventory = entry.amount
       vm.itemInventory = inventory
-      vm.stockText = `פריטים במלאי: ${inventory ?? ''}`.trimEnd()
+      vm.stockText = `${IN_STOCK_LABEL}${inventory ?? ''}`.trimEnd()
       if (!item) return
       vm.item = item
-      vm.frontPicture = item.img ? state.imagePrefix + item.img : ''
-      vm.backPicture = item.backImg ? state.imagePrefix + item.backImg : ''
+      vm.frontPicture = pictureAddress(state.imagePrefix, item.img)
+      vm.backPicture = pictureAddress(state.imagePrefix, item.backImg)
       vm.priceText = `מחיר: ${shortestNumber(item.price)} ₪`
       vm.codeText = `קוד: ${item.code ?? ''}`.trimEnd()
     },
@@ -79,4 +86,5 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
       if (vm.item && vm.supplierId) state.cart.decreaseAmount(vm.supplierId, vm.item)
     },
   }
+  return ctrl
 }

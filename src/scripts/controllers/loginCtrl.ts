@@ -1,7 +1,10 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
 import { isTransientFailure } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
+
+/** The empty title: the header shows the app's name. */
+export const LOGIN_TITLE = ''
 
 /** Shown under the button when the sign-in got no verdict on the code; the code is kept. */
 export const SERVER_UNREACHABLE = 'לא ניתן להתחבר לשרת. נסו שוב.'
@@ -31,15 +34,11 @@ function wholeNumber(digits: string | undefined): number | undefined {
 }
 
 export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): LoginCtrl {
-  const vm = reactive({
+  const vm: LoginCtrl['vm'] = reactive({
     codeText: '',
     message: '',
-    get storeCode(): number | undefined {
-      return wholeNumber(/^\d+$/.exec(this.codeText.trim())?.[0])
-    },
-    get ready(): boolean {
-      return Boolean(this.storeCode)
-    },
+    storeCode: computed(() => wholeNumber(/^\d+$/.exec(vm.codeText.trim())?.[0])),
+    ready: computed(() => Boolean(vm.storeCode)),
   })
 
   let tries = 0
@@ -76,7 +75,7 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     vm,
     login,
     async init() {
-      deps.state.title = ''
+      deps.state.title = LOGIN_TITLE
       const stored = await storage.get(STORE_CODE_KEY)
       if (!deps.alive()) return
       const storeCode = wholeNumber(/^\d+/.exec(stored ?? '')?.[0])

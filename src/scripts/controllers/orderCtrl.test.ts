@@ -37,33 +37,34 @@ describe('opening the order details', () => {
     await ctrl.init()
     expect(server.calls).toContain('getOrder:ord-1')
     expect(state.title).toBe("הזמנה מס' 17")
-    const [a, b] = ctrl.vm.orderModel!.suppliers
-    expect(a!.items.map((l) => [l.name, ctrl.priceText(l), l.amount, ctrl.picture(l)])).toEqual([
+    const [a, b] = ctrl.vm.sections
+    expect(a!.rows.map((r) => [r.line.name, r.priceText, r.line.amount, r.picture])).toEqual([
       ['לחם מחמצת', '₪10.00', 3, 'http://localhost:2200/images/items/bread.svg'], ['לחמניות', '₪5.50', 1, './views/assets/blank.png'],
     ])
     expect(state.itemsMap!.get('bread')!.price).toBe(12.9)
-    expect([ctrl.supplierName(a!), ctrl.supplierName(b!), ctrl.titleCount(a!)]).toEqual([`${'א'.repeat(30)}...`, 'ב'.repeat(30), '(2 פריטים)'])
+    expect([a!.name, b!.name, a!.titleCount]).toEqual([`${'א'.repeat(30)}...`, 'ב'.repeat(30), '(2 פריטים)'])
   })
 
   it('applies the delivery rule to each stored total against today\'s minimum, and sums the grand total once', async () => {
     const { ctrl, state } = anOrderScreen(twoSuppliers())
     await ctrl.init()
-    const [a, b] = ctrl.vm.orderModel!.suppliers
-    expect(ctrl.block(a!)).toEqual({
+    const [a, b] = ctrl.vm.sections
+    expect(a!.block).toEqual({
       withoutDelivery: 'סה"כ ללא משלוח: ₪35.50', delivery: 'עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)',
       withDelivery: 'סה"כ לספק זה: ₪60.50', belowMinimum: true,
     })
-    expect(ctrl.block(b!)).toMatchObject({ delivery: 'עלות משלוח: חינם! (מעל ₪150.00 לספק זה)', belowMinimum: false })
-    expect([ctrl.vm.grandTotal, ctrl.grandTotalText()]).toEqual([260.5, 'סה"כ: ₪260.50'])
+    expect(b!.block).toMatchObject({ delivery: 'עלות משלוח: חינם! (מעל ₪150.00 לספק זה)', belowMinimum: false })
+    expect([ctrl.vm.grandTotal, ctrl.vm.grandTotalText]).toEqual([260.5, 'סה"כ: ₪260.50'])
     state.suppliersMap!.get('B')!.minOrderPrice = 1000
-    expect(ctrl.grandTotalText()).toBe('סה"כ: ₪260.50')
+    expect([ctrl.vm.grandTotalText, b!.block.delivery]).toEqual(['סה"כ: ₪260.50', 'עלות משלוח: חינם! (מעל ₪150.00 לספק זה)'])
+    expect([ctrl.isBelowMinimalOrder('A'), ctrl.deliveryCost('A'), ctrl.DELIVERY_COST_BELOW_MIN]).toEqual([true, 25, 25])
   })
 
   it('writes a grand total above a thousand without grouping', async () => {
     const order = anOrder({ suppliers: [anOrderSupplier('B', [{ item: 'milk', amount: 1, pricePerUnit: 1234.5 }])] })
     const { ctrl } = anOrderScreen(order)
     await ctrl.init()
-    expect(ctrl.grandTotalText()).toBe('סה"כ: ₪1234.50')
+    expect(ctrl.vm.grandTotalText).toBe('סה"כ: ₪1234.50')
   })
 
   it.each([
@@ -71,9 +72,9 @@ describe('opening the order details', () => {
     [3, { label: 'סטטוס ההזמנה: ', value: 'מבוטלת' }], [4, undefined],
   ])('status %j shows %j', async (status, line) => {
     const { ctrl } = anOrderScreen(anOrder({ status }))
-    expect(ctrl.statusLine()).toBeUndefined()
+    expect(ctrl.vm.status).toBeUndefined()
     await ctrl.init()
-    expect(ctrl.statusLine()).toEqual(line)
+    expect(ctrl.vm.status).toEqual(line)
   })
 
   it('shows a supplier and an item the catalog no longer holds with what the order has', async () => {
@@ -83,10 +84,10 @@ describe('opening the order details', () => {
     ] })
     const { ctrl } = anOrderScreen(order)
     await ctrl.init()
-    const [gone, a] = ctrl.vm.orderModel!.suppliers
-    expect([ctrl.supplierName(gone!), ctrl.canOpenSupplier(gone!), ctrl.block(gone!).delivery]).toEqual(['gone', false, 'עלות משלוח: חינם!'])
-    expect(gone!.items.map((l) => [l.name, ctrl.picture(l), ctrl.priceText(l), l.amount])).toEqual([['old', './views/assets/blank.png', '₪4.00', 2]])
-    expect([ctrl.canOpenSupplier(a!), ctrl.canOpenItem(a!.items[0]!, a!)]).toEqual([true, false])
+    const [gone, a] = ctrl.vm.sections
+    expect([gone!.name, gone!.canOpen, gone!.block.delivery]).toEqual(['gone', false, 'עלות משלוח: חינם!'])
+    expect(gone!.rows.map((r) => [r.line.name, r.picture, r.priceText, r.line.amount])).toEqual([['old', './views/assets/blank.png', '₪4.00', 2]])
+    expect([a!.canOpen, a!.rows[0]!.canOpen]).toEqual([true, false])
     expect(ctrl.vm.grandTotal).toBe(8 + 3 + 25)
   })
 
@@ -96,7 +97,7 @@ describe('opening the order details', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
     const { ctrl, state } = anOrderScreen(twoSuppliers(), overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect([ctrl.vm.orderModel, ctrl.statusLine(), ctrl.grandTotalText(), state.title]).toEqual([undefined, undefined, 'סה"כ: ₪0.00', 'קודם'])
+    expect([ctrl.vm.orderModel, ctrl.vm.sections, ctrl.vm.status, ctrl.vm.grandTotalText, state.title]).toEqual([undefined, [], undefined, 'סה"כ: ₪0.00', 'קודם'])
   })
 
   it('ignores the order that arrives after the user has left', async () => {
@@ -106,7 +107,7 @@ describe('opening the order details', () => {
     leave()
     late.resolve(twoSuppliers())
     await opening
-    expect([ctrl.vm.orderModel, state.title]).toEqual([undefined, 'קודם'])
+    expect([ctrl.vm.orderModel, ctrl.vm.sections, state.title]).toEqual([undefined, [], 'קודם'])
   })
 })
 
@@ -128,9 +129,9 @@ describe('taps on the order details', () => {
   it('show a stored comment read-only, an empty one too, and none where the order carried none', async () => {
     const { ctrl, dialogs } = anOrderScreen(twoSuppliers(), {}, aFakeDialogs({ commentsToSupplier: dismissed }))
     await ctrl.init()
-    const [a, b] = ctrl.vm.orderModel!.suppliers
-    expect([ctrl.hasComments(a!), ctrl.hasComments(b!)]).toEqual([true, false])
-    await expect(ctrl.openComments(a!.comments)).resolves.toBeUndefined()
+    const [a, b] = ctrl.vm.sections
+    expect([a!.hasComments, b!.hasComments]).toEqual([true, false])
+    await expect(ctrl.openComments(a!.supplier.comments)).resolves.toBeUndefined()
     expect(dialogs.opened).toEqual([{ name: 'commentsToSupplier', input: [{ comments: '', isOrder: true }] }])
   })
 })

@@ -1,24 +1,44 @@
 import { reactive } from 'vue'
-import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
-import { fixed2, shekelBefore } from '../models/money'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
+import { fixed2 } from '../models/money'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
-import { linePicture, linesCount, orderTitle, shortName, STATUS_LABEL, statusText } from '../models/orderTexts'
+import { linesCount, orderTitle, STATUS_LABEL, statusText } from '../models/orderTexts'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadStoredOrder, showStoredComments } from './storedOrder'
+import { loadStoredOrder, showStoredComments, storedRows, storedSection, type StoredRow, type StoredSection } from './storedOrder'
+
+/** A supplier of the order with its figures, written once when the order arrives. */
+export interface OrderSection extends StoredSection {
+  readonly titleCount: string
+  readonly block: SupplierBlock
+  /** The comments button is disabled when the order carried no comment for the supplier. */
+  readonly hasComments: boolean
+  /** Today's catalog still holds the supplier, so a tap can open it. */
+  readonly canOpen: boolean
+  readonly rows: readonly OrderRow[]
+}
+
+export interface OrderRow extends StoredRow {
+  /** Today's catalog still holds the item at this supplier. */
+  readonly canOpen: boolean
+}
 
 export interface OrderVm {
-  /** The stored order; absent until it has been loaded. */
+  // The order as fetched and as regrouped; the view shows them through `status` and `sections`.
   order?: Order
   orderModel?: OrderModel
   /** Each supplier's total and charge, computed once when the order arrives. */
   grandTotal: number
+  /** Two decimals, no grouping. */
+  grandTotalText: string
+  /** "סטטוס ההזמנה: " and the status word; absent for an unknown status or before loading. */
+  status?: { label: string; value: string }
+  sections: readonly OrderSection[]
 }
 
 /** The order details screen: one stored order with its prices, amounts and totals. */
-export interface OrderCtrl {
+export interface OrderCtrl extends DeliveryRuleOps {
   readonly vm: OrderVm
-  readonly DELIVERY_COST_BELOW_MIN: number
   /** Loads the order and builds the model; never fails (a failed load leaves the screen as it opened). */
   init(): Promise<void>
   supplierClicked(supplier: OrderModelSupplier): void
@@ -26,50 +46,43 @@ export interface OrderCtrl {
   /** Shows a supplier's stored comment read-only. */
   openComments(comments: string | undefined): Promise<void>
   reorderClicked(): void
-  isBelowMinimalOrder(supplierId: string): boolean
-  deliveryCost(supplierId: string): number
-  deliveryText(supplierId: string): string
-  /** "סטטוס ההזמנה: " and the status word; absent for an unknown status or before loading. */
-  statusLine(): { label: string; value: string } | undefined
-  supplierName(supplier: OrderModelSupplier): string
-  titleCount(supplier: OrderModelSupplier): string
-  block(supplier: OrderModelSupplier): SupplierBlock
-  /** The comments button is disabled when the order carried no comment for the supplier. */
-  hasComments(supplier: OrderModelSupplier): boolean
-  /** Whether today's catalog still holds the record a tap would open. */
-  canOpenSupplier(supplier: OrderModelSupplier): boolean
-  canOpenItem(line: OrderModelLine, supplier: OrderModelSupplier): boolean
-  picture(line: OrderModelLine): string
-  priceText(line: OrderModelLine): string
-  /** Two decimals, no grouping. */
-  grandTotalText(): string
 }
 
 export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
   const { state, nav } = deps
   const id = deps.params.id ?? ''
-  const vm: OrderVm = reactive({ grandTotal: 0 })
+  const vm: OrderVm = reactive({ grandTotal: 0, grandTotalText: grandTotalLabel(fixed2(0)), sections: [] })
 
   const totalOf = (supplierId: string): number =>
     vm.orderModel?.suppliers.find((s) => s.supplierId === supplierId)?.totalWithoutDelivery ?? 0
   const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
 
+  const sectionOf = (supplier: OrderModelSupplier, at: number): OrderSection => ({
+    ...storedSection(supplier, at),
+    titleCount: linesCount(supplier.items.length),
+    block: supplierBlock(rule, supplier.supplierId, supplier.totalWithoutDelivery),
+    hasComments: supplier.comments !== undefined,
+    canOpen: inCatalog(state, supplier.supplierId),
+    rows: storedRows(supplier, state.imagePrefix).map((row) => ({ ...row, canOpen: inCatalog(state, supplier.supplierId, row.line._id) })),
+  })
+
   const ctrl: OrderCtrl = {
     vm,
-    DELIVERY_COST_BELOW_MIN,
+    ...rule,
 
     async init() {
       vm.grandTotal = 0
       const order = await loadStoredOrder(deps, id, 'orderCtrl')
-      if (!deps.alive() || order === undefined) return
+      if (order === undefined) return
       vm.order = order
       state.title = orderTitle(order.orderId)
-      vm.orderModel = buildOrderModel(order, state)
-      let sum = 0
-      for (const supplier of vm.orderModel.suppliers) {
-        sum += supplier.totalWithoutDelivery + rule.deliveryCost(supplier.supplierId)
-      }
-      vm.grandTotal = sum
+      const model = buildOrderModel(order, state)
+      vm.orderModel = model
+      vm.grandTotal = grandTotal(rule, model.suppliers, (s) => s.totalWithoutDelivery)
+      vm.grandTotalText = grandTotalLabel(fixed2(vm.grandTotal))
+      const value = statusText(order.status)
+      vm.status = value === undefined ? undefined : { label: STATUS_LABEL, value }
+      vm.sections = model.suppliers.map(sectionOf)
     },
 
     supplierClicked(supplier) {
@@ -82,24 +95,6 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     reorderClicked() {
       void nav.go('app.reorder', { id })
     },
-
-    isBelowMinimalOrder: rule.isBelowMinimalOrder,
-    deliveryCost: rule.deliveryCost,
-    deliveryText: rule.deliveryText,
-
-    statusLine() {
-      const value = vm.order ? statusText(vm.order.status) : undefined
-      return value === undefined ? undefined : { label: STATUS_LABEL, value }
-    },
-    supplierName: (supplier) => shortName(supplier.displayName ?? supplier.supplierId),
-    titleCount: (supplier) => linesCount(supplier.items.length),
-    block: (supplier) => supplierBlock(rule, supplier.supplierId, supplier.totalWithoutDelivery),
-    hasComments: (supplier) => supplier.comments !== undefined,
-    canOpenSupplier: (supplier) => inCatalog(state, supplier.supplierId),
-    canOpenItem: (line, supplier) => inCatalog(state, supplier.supplierId, line._id),
-    picture: (line) => linePicture(state.imagePrefix, line.img),
-    priceText: (line) => shekelBefore(line.price),
-    grandTotalText: () => grandTotalLabel(fixed2(vm.grandTotal)),
   }
   return ctrl
 }

@@ -3,9 +3,8 @@ import type { OpenDialog } from '../services/dialogHost'
 
 /** Asks before a line leaves the cart; the opener removes it. */
 export interface RemoveFromCartConfirmCtrl {
-  /** Held, not shown: what the opener asked about. */
-  supplierId: string
-  item: Item | undefined
+  /** What the opener asked about, held as the dialog's fields; nothing shows or reads them. */
+  vm: { supplierId: string; item: Item | undefined }
   /** Copies the opener's supplier id and item. */
   init(): void
   remove(): void
@@ -13,15 +12,14 @@ export interface RemoveFromCartConfirmCtrl {
 }
 
 export function createRemoveFromCartConfirmCtrl(dialog: OpenDialog<'removeFromCartConfirm'>): RemoveFromCartConfirmCtrl {
-  const ctrl: RemoveFromCartConfirmCtrl = {
-    supplierId: '',
-    item: undefined,
+  const vm: RemoveFromCartConfirmCtrl['vm'] = { supplierId: '', item: undefined }
+  return {
+    vm,
     init() {
-      ctrl.supplierId = dialog.input.supplierId
-      ctrl.item = dialog.input.item
+      vm.supplierId = dialog.input.supplierId
+      vm.item = dialog.input.item
     },
     remove: () => dialog.close(),
     cancel: () => dialog.dismiss(),
   }
-  return ctrl
 }

@@ -5,7 +5,7 @@ import type { ServerConnection } from '../services/server'
 import { anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeNav, aFakeScreen, type FakeNav } from '../testing/fakeScreen'
-import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
+import { createReorderCtrl, type ReorderCtrl, type ReorderRow, type ReorderSection } from './reorderCtrl'
 
 const items = ['a1', 'a2', 'a3', 'b1', 'c1', 'c2'].map((id) => anItem({ _id: id, name: `פריט ${id}`, price: 10, supplier: id[0]!.toUpperCase() }))
 
@@ -56,8 +56,10 @@ async function aReorder(options: Options = {}) {
   return { ...screen, server, dialogs, ctrl }
 }
 
-const supplierOf = (ctrl: ReorderCtrl, id: string): OrderModelSupplier => ctrl.vm.orderModel!.suppliers.find((s) => s._id === id)!
-const lineOf = (ctrl: ReorderCtrl, s: string, i: string): OrderModelLine => supplierOf(ctrl, s).items.find((l) => l._id === i)!
+const sectionOf = (ctrl: ReorderCtrl, id: string): ReorderSection => ctrl.vm.sections.find((s) => s.supplier._id === id)!
+const rowOf = (ctrl: ReorderCtrl, s: string, i: string): ReorderRow => sectionOf(ctrl, s).rows.find((r) => r.line._id === i)!
+const supplierOf = (ctrl: ReorderCtrl, id: string): OrderModelSupplier => sectionOf(ctrl, id).supplier
+const lineOf = (ctrl: ReorderCtrl, s: string, i: string): OrderModelLine => rowOf(ctrl, s, i).line
 
 /** all | comments | S:<supplier> (title row) | L:<supplier>/<item> | C:<supplier> (comments box) */
 function tap(ctrl: ReorderCtrl, action: string): void {
@@ -82,59 +84,25 @@ function selection(state: AppState): string[] {
 
 /** What the screen ticks, in the same short form. */
 function ticks(ctrl: ReorderCtrl): string[] {
-  const out = ctrl.vm.orderModel!.suppliers.map((s) => {
-    const lines = s.items.filter((l) => l.Selected).map((l) => l._id).join(',')
-    return `${s._id}:${lines}${s.Selected ? '+' : ''}${s.SelectedComments ? ' c' : ''}`
+  const out = ctrl.vm.sections.map((s) => {
+    const lines = s.rows.filter((r) => r.ticks.selected).map((r) => r.line._id).join(',')
+    return `${s.supplier._id}:${lines}${s.ticks.selected ? '+' : ''}${s.ticks.commentsSelected ? ' c' : ''}`
   })
   return [...out, ...(ctrl.vm.selectedAll ? ['all'] : []), ...(ctrl.vm.selectedAllComments ? ['comments'] : [])]
 }
 
 describe('reorder taps', () => {
+  // The rules are the selection model's, tested there tap by tap; these prove the screen applies
+  // them to the shared selection and reads its ticks back from it.
   it.each([
-    ['a supplier row ticks it with its lines', ['S:A'], {},
-      ['A:a1,a2,a3+'], ['A:a1,a2,a3+', 'B:', 'C:']],
     ['the last supplier row ticks select all as well', ['S:A', 'S:B', 'S:C'], {},
       ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
-    ['a row skips the line the cart holds', ['S:A'], { cart: ['A/a2'] },
-      ['A:a1,a3+'], ['A:a1,a3+', 'B:', 'C:']],
-    ['a row taps twice to nothing', ['S:A', 'S:A'], {},
-      [], ['A:', 'B:', 'C:']],
-    ['one line makes an entry; the single line of a supplier ticks it', ['L:A/a1', 'L:B/b1'], {},
-      ['A:a1', 'B:b1+'], ['A:a1', 'B:b1+', 'C:']],
-    ['lines in any order tick the supplier once all are in', ['L:A/a3', 'L:A/a1', 'L:A/a2'], {},
-      ['A:a3,a1,a2+'], ['A:a1,a2,a3+', 'B:', 'C:']],
-    ['a supplier with a line in the cart is never ticked line by line', ['L:A/a1', 'L:A/a3'], { cart: ['A/a2'] },
-      ['A:a1,a3'], ['A:a1,a3', 'B:', 'C:']],
     ['select all ticks every selectable line once, keeping a comment chosen before', ['L:A/a1', 'C:A', 'all'], { cart: ['C/c2'] },
       ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1+', 'all'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1+', 'all']],
-    ['select all twice removes everything', ['all', 'all'], {},
-      [], ['A:', 'B:', 'C:']],
-    ['unticking a line clears select all and the supplier', ['all', 'L:C/c1'], {},
-      ['A:a1,a2,a3+', 'B:b1+', 'C:c2'], ['A:a1,a2,a3+', 'B:b1+', 'C:c2']],
     ['unticking the last line drops the entry and its comment', ['L:A/a1', 'C:A', 'L:A/a1'], {},
       [], ['A:', 'B:', 'C:']],
-    ['selecting every line one by one turns select all on', ['L:A/a1', 'L:A/a2', 'L:A/a3', 'L:B/b1', 'L:C/c1', 'L:C/c2'], {},
-      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
-    ['a line in the cart takes no tap', ['L:A/a2'], { cart: ['A/a2'] },
-      [], ['A:', 'B:', 'C:']],
-    ['a supplier whose lines are all in the cart takes no tap, and select all passes it by', ['S:B', 'all'], { cart: ['B/b1'] },
-      ['A:a1,a2,a3+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:', 'C:c1,c2+', 'all']],
-    ['include comments picks every enabled comment', ['all', 'comments'], {},
-      ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1,c2+ "הערה ג"', 'all', 'comments'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1,c2+ c', 'all', 'comments']],
     ['include comments skips a supplier whose cart comment is written', ['all', 'comments'], { cart: ['C/c2'], cartComments: { C: 'כבר' } },
       ['A:a1,a2,a3+ "הערה א"', 'B:b1+', 'C:c1+', 'all', 'comments'], ['A:a1,a2,a3+ c', 'B:b1+', 'C:c1+', 'all', 'comments']],
-    ['include comments tapped twice clears them', ['all', 'comments', 'comments'], {},
-      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+', 'all']],
-    ['include comments takes no tap while select all is off', ['S:A', 'comments'], {},
-      ['A:a1,a2,a3+'], ['A:a1,a2,a3+', 'B:', 'C:']],
-    ['unticking one comment clears include comments', ['all', 'comments', 'C:A'], {},
-      ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+ "הערה ג"', 'all'], ['A:a1,a2,a3+', 'B:b1+', 'C:c1,c2+ c', 'all']],
-    ['select all off clears include comments with it', ['all', 'comments', 'all'], {},
-      [], ['A:', 'B:', 'C:']],
-    ['a comment cannot be picked before a line of its supplier', ['C:A', 'L:A/a1'], {},
-      ['A:a1'], ['A:a1', 'B:', 'C:']],
-    ['a comment cannot be picked over a written cart comment', ['L:A/a1', 'C:A'], { cart: ['A/a2'], cartComments: { A: 'כבר' } },
-      ['A:a1'], ['A:a1', 'B:', 'C:']],
     ['an empty cart comment does not block the copy', ['L:A/a1', 'C:A'], { cart: ['A/a2'], cartComments: { A: '' } },
       ['A:a1 "הערה א"'], ['A:a1 c', 'B:', 'C:']],
   ] as Array<[string, string[], Options, string[], string[]]>)('%s', async (_, taps, options, expectedSelection, expectedTicks) => {
@@ -144,31 +112,20 @@ describe('reorder taps', () => {
     expect(ticks(ctrl)).toEqual(expectedTicks)
   })
 
-  it('with select all on, include comments picks the comment of a later supplier past one without', async () => {
-    const order = theOrder({ suppliers: [
-      anOrderSupplier('B', [{ item: 'b1', amount: 1, pricePerUnit: 9 }]),
-      anOrderSupplier('C', [{ item: 'c1', amount: 1, pricePerUnit: 9 }], 'הערה ג'),
-    ] })
-    const { ctrl, state } = await aReorder({ order })
-    tap(ctrl, 'all')
-    tap(ctrl, 'comments')
-    expect(selection(state)).toEqual(['B:b1+', 'C:c1+ "הערה ג"', 'all', 'comments'])
-  })
-
   it('an order without comments keeps include comments disabled', async () => {
     const order = theOrder({ suppliers: [anOrderSupplier('B', [{ item: 'b1', amount: 1, pricePerUnit: 9 }])] })
     const { ctrl, state } = await aReorder({ order })
     tap(ctrl, 'all')
-    expect(ctrl.isDisabledAllComments()).toBe(true)
+    expect([ctrl.isDisabledAllComments(), ctrl.vm.allCommentsDisabled]).toEqual([true, true])
     tap(ctrl, 'comments')
     expect(selection(state)).toEqual(['B:b1+', 'all'])
   })
 
   it('marks the lines the cart holds, and the supplier whose lines it holds all', async () => {
     const { ctrl } = await aReorder({ cart: ['A/a2', 'B/b1'] })
-    expect([lineOf(ctrl, 'A', 'a2').Disabled, ctrl.inCart(lineOf(ctrl, 'A', 'a2'), supplierOf(ctrl, 'A')), lineOf(ctrl, 'A', 'a1').Disabled])
-      .toEqual([true, true, false])
-    expect([supplierOf(ctrl, 'A').Disabled, supplierOf(ctrl, 'B').Disabled]).toEqual([false, true])
+    expect([rowOf(ctrl, 'A', 'a2').ticks, rowOf(ctrl, 'A', 'a1').ticks])
+      .toEqual([{ selected: false, disabled: true, inCart: true }, { selected: false, disabled: false, inCart: false }])
+    expect([sectionOf(ctrl, 'A').ticks.disabled, sectionOf(ctrl, 'B').ticks.disabled]).toEqual([false, true])
   })
 
   it('a tap on select all before the order has loaded only inverts the flag', async () => {
@@ -178,7 +135,7 @@ describe('reorder taps', () => {
     const ctrl = createReorderCtrl(deps)
     const opening = ctrl.init()
     ctrl.changeAllCheckBox()
-    expect([ctrl.vm.selectedAll, state.reorder.SelectedAll, state.reorder.suppliers]).toEqual([true, true, []])
+    expect([ctrl.vm.selectedAll, state.reorder.SelectedAll, state.reorder.suppliers, ctrl.vm.sections]).toEqual([true, true, [], []])
     late.resolve(theOrder())
     await opening
     expect(ticks(ctrl)).toEqual(['A:', 'B:', 'C:', 'all'])
@@ -188,16 +145,16 @@ describe('reorder taps', () => {
 describe('texts and counts of the reorder screen', () => {
   it('counts selected lines, not units, and per supplier', async () => {
     const { ctrl } = await aReorder()
-    expect([ctrl.isEmpty(), ctrl.copyLabel()]).toEqual([true, 'העתק להזמנה (0)'])
+    expect([ctrl.isEmpty(), ctrl.vm.copyDisabled, ctrl.vm.copyLabel]).toEqual([true, true, 'העתק להזמנה (0)'])
     for (const action of ['L:A/a1', 'L:A/a3', 'L:C/c1']) tap(ctrl, action)
-    expect([ctrl.isEmpty(), ctrl.copyLabel(), ctrl.titleCount(supplierOf(ctrl, 'A')), ctrl.getTotalBySupplier(supplierOf(ctrl, 'B'))])
-      .toEqual([false, 'העתק להזמנה (3)', '(2 פריטים)', 0])
+    expect([ctrl.isEmpty(), ctrl.vm.copyDisabled, ctrl.vm.copyLabel, sectionOf(ctrl, 'A').titleCount, ctrl.getTotalBySupplier(supplierOf(ctrl, 'B'))])
+      .toEqual([false, false, 'העתק להזמנה (3)', '(2 פריטים)', 0])
   })
 
   it('shows the stored price and amount, the title and the cut name', async () => {
     const { ctrl, state } = await aReorder()
-    const line = lineOf(ctrl, 'A', 'a3')
-    expect([state.title, ctrl.priceText(line), line.amount, ctrl.picture(line), ctrl.supplierName(supplierOf(ctrl, 'A'))])
+    const row = rowOf(ctrl, 'A', 'a3')
+    expect([state.title, row.priceText, row.line.amount, row.picture, sectionOf(ctrl, 'A').name])
       .toEqual(["הזמנה מס' 4", '₪9.00', 10, './views/assets/blank.png', 'ספק א'])
   })
 
@@ -224,7 +181,7 @@ describe('the selection across screens', () => {
     const first = await aReorder()
     tap(first.ctrl, 'all')
     const again = await aReorder({ state: first.state })
-    expect([again.ctrl.vm.selectedAll, again.ctrl.isDisabledAllComments()]).toEqual([true, false])
+    expect([again.ctrl.vm.selectedAll, again.ctrl.vm.allCommentsDisabled]).toEqual([true, false])
   })
 
   it('another order starts a new selection', async () => {
@@ -248,7 +205,7 @@ describe('the selection across screens', () => {
     const first = await aReorder()
     tap(first.ctrl, 'L:C/c1')
     const again = await aReorder({ state: first.state, overrides: { getOrder: () => Promise.reject(aFailure(500)) } })
-    expect([again.ctrl.vm.orderModel, again.ctrl.copyLabel()]).toEqual([undefined, 'העתק להזמנה (1)'])
+    expect([again.ctrl.vm.orderModel, again.ctrl.vm.sections, again.ctrl.vm.copyLabel]).toEqual([undefined, [], 'העתק להזמנה (1)'])
     again.ctrl.sendClicked()
     expect(again.state.cart.getAmount('C', 'c1')).toBe(3)
   })
@@ -320,9 +277,9 @@ describe('copying into the cart', () => {
       anOrderSupplier('B', [{ item: 'b1', amount, pricePerUnit: 9 } as never]),
     ] })
     const { ctrl, state } = await aReorder({ order })
-    expect([lineOf(ctrl, 'A', 'a1').Disabled, lineOf(ctrl, 'A', 'a2').Disabled, supplierOf(ctrl, 'A').Disabled, supplierOf(ctrl, 'B').Disabled])
+    expect([rowOf(ctrl, 'A', 'a1').ticks.disabled, rowOf(ctrl, 'A', 'a2').ticks.disabled, sectionOf(ctrl, 'A').ticks.disabled, sectionOf(ctrl, 'B').ticks.disabled])
       .toEqual([true, false, false, true])
-    expect(ctrl.inCart(lineOf(ctrl, 'A', 'a1'), supplierOf(ctrl, 'A'))).toBe(false)
+    expect(rowOf(ctrl, 'A', 'a1').ticks.inCart).toBe(false)
     for (const action of ['L:A/a1', 'L:B/b1', 'S:B']) tap(ctrl, action)
     expect(selection(state)).toEqual([])
     tap(ctrl, 'S:A')
@@ -340,7 +297,7 @@ describe('copying into the cart', () => {
       anOrderSupplier('A', [{ item: 'old', amount: 1, pricePerUnit: 9 }, { item: 'a1', amount: 2, pricePerUnit: 9 }]),
     ] })
     const { ctrl, state } = await aReorder({ order })
-    expect([supplierOf(ctrl, 'gone').Disabled, lineOf(ctrl, 'A', 'old').Disabled, lineOf(ctrl, 'A', 'a1').Disabled]).toEqual([true, true, false])
+    expect([sectionOf(ctrl, 'gone').ticks.disabled, rowOf(ctrl, 'A', 'old').ticks.disabled, rowOf(ctrl, 'A', 'a1').ticks.disabled]).toEqual([true, true, false])
     expect(lineOf(ctrl, 'A', 'old').name).toBe('old')
     tap(ctrl, 'L:A/old')
     tap(ctrl, 'all')

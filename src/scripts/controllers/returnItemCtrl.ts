@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { SignInToken } from '../appState'
+import { pictureAddress } from '../models/pictures'
 import type { ReturnedItem, User } from '../records'
 import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
 import { isFailureRecord } from '../services/server'
@@ -47,12 +48,8 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCa
   const vm: ReturnItemVm = reactive({
     comments: '',
     img: '',
-    get pictureSrc() {
-      return vm.img === '' ? '' : state.imagePrefix + vm.img
-    },
-    get okEnabled() {
-      return vm.img !== '' && vm.comments.trim() !== ''
-    },
+    pictureSrc: computed(() => pictureAddress(state.imagePrefix, vm.img)),
+    okEnabled: computed(() => vm.img !== '' && vm.comments.trim() !== ''),
   })
   // Uploads may answer out of order: an answer older than the one shown must not replace it.
   let uploads = 0

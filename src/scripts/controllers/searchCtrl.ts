@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue'
 import { stockFirst } from '../models/stockFirst'
-import type { SearchItem, SearchOrder, SearchResult, SearchSupplier } from '../records'
+import type { SearchItem, SearchOrder, SearchSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export const SEARCH_TITLE = 'חיפוש'
 export const NO_RESULT = 'אין תוצאות'
@@ -45,17 +46,11 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     },
 
     async search() {
-      let answer: SearchResult
-      try {
-        answer = await server.getSearchResult(vm.text.trim())
-      } catch {
-        deps.log('searchCtrl: search failed')
-        return
-      }
-      if (!deps.alive()) return
-      vm.suppliersRes = answer.suppliers && Object.freeze(answer.suppliers)
-      vm.itemsRes = answer.items && Object.freeze(stockFirst(answer.items, (item) => item.amount))
-      vm.ordersRes = answer.orders && Object.freeze(answer.orders)
+      const answer = await loadFor(deps, 'searchCtrl', () => server.getSearchResult(vm.text.trim()))
+      if (!answer) return
+      vm.suppliersRes = answer.suppliers
+      vm.itemsRes = answer.items && stockFirst(answer.items, (item) => item.amount)
+      vm.ordersRes = answer.orders
       const empty = [answer.suppliers, answer.items, answer.orders].every((list) => !list || list.length === 0)
       vm.noResult = empty ? NO_RESULT : undefined
     },

@@ -7,7 +7,7 @@ import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { createAppCtrl } from './appCtrl'
-import { createShoppingCartCtrl, orderFailedMessage } from './shoppingCartCtrl'
+import { createShoppingCartCtrl, orderFailedMessage, type ShoppingCartCtrl } from './shoppingCartCtrl'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -51,6 +51,8 @@ async function anOpenCart(lines: Line[], overrides: Partial<ServerConnection> = 
   return screen
 }
 
+const sectionOf = (ctrl: ShoppingCartCtrl, supplierId: string) => ctrl.vm.sections.find((s) => s.supplierId === supplierId)!
+
 const alerts = (dialogs: { opened: Array<{ name: keyof Dialogs; input: unknown[] }> }) =>
   dialogs.opened.filter((d) => d.name === 'alert').map((d) => d.input[0])
 
@@ -68,7 +70,7 @@ describe('opening the cart screen', () => {
     const { ctrl, state, put } = aCartScreen({ getSuppliers: () => late.promise })
     const opening = ctrl.init()
     ctrl.setAgree(true)
-    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
+    expect([ctrl.vm.ready, ctrl.vm.canSend]).toEqual([false, false])
     late.resolve(structuredClone(suppliers))
     await opening
     put([['A', 'bread', 1]])
@@ -76,7 +78,7 @@ describe('opening the cart screen', () => {
     expect(ctrl.vm.ready).toBe(true)
     await nextTick()
     expect(ctrl.getTotalItemsCount()).toBe(1)
-    expect(ctrl.canSend()).toBe(true)
+    expect(ctrl.vm.canSend).toBe(true)
   })
 
   it('refuses to send without a signed-in user', async () => {
@@ -86,7 +88,7 @@ describe('opening the cart screen', () => {
     await nextTick()
     ctrl.setAgree(true)
     expect(ctrl.vm.cartModel.user).toBeUndefined()
-    expect(ctrl.canSend()).toBe(false)
+    expect(ctrl.vm.canSend).toBe(false)
   })
 
   it('ignores the initial data that arrives after the user has left', async () => {
@@ -109,8 +111,8 @@ describe('totals and texts', () => {
   ])('a supplier %s', async (_, lines, total, [withoutDelivery, delivery, withDelivery, belowMinimum], grand) => {
     const { ctrl } = await anOpenCart(lines)
     expect(ctrl.totalWithoutDelivery('A')).toBeCloseTo(total, 10)
-    expect(ctrl.block('A')).toEqual({ withoutDelivery, delivery, withDelivery, belowMinimum })
-    expect(ctrl.grandTotalText()).toBe(`סה"כ: ₪${grand}`)
+    expect(sectionOf(ctrl, 'A').block).toEqual({ withoutDelivery, delivery, withDelivery, belowMinimum })
+    expect(ctrl.vm.grandTotalText).toBe(`סה"כ: ₪${grand}`)
   })
 
   it.each([['B', 'milk'], ['C', 'cheese']])('supplier %s without a minimum delivers free', async (s, i) => {
@@ -128,15 +130,15 @@ describe('totals and texts', () => {
 
   it('counts lines, not units, on the send button', async () => {
     const { ctrl } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['A', 'free', 1], ['B', 'milk', 5]])
-    expect(ctrl.sendLabel()).toBe('שלח הזמנה (4)')
-    expect(ctrl.titleCount(ctrl.vm.cartModel.suppliers[0]!)).toBe('(3 פריטים)')
+    expect(ctrl.vm.sendLabel).toBe('שלח הזמנה (4)')
+    expect(ctrl.vm.sections.map((s) => s.titleCount)).toEqual(['(3 פריטים)', '(1 פריטים)'])
   })
 
   it('shows an empty cart with a disabled send and a total of 0.00', async () => {
     const { ctrl } = await anOpenCart([])
     ctrl.setAgree(true)
-    expect([ctrl.vm.cartModel.suppliers.length, ctrl.grandTotal(), ctrl.sendLabel(), ctrl.canSend()])
-      .toEqual([0, '0.00', 'שלח הזמנה (0)', false])
+    expect([ctrl.vm.sections.length, ctrl.grandTotal(), ctrl.vm.grandTotalText, ctrl.vm.sendLabel, ctrl.vm.canSend])
+      .toEqual([0, '0.00', 'סה"כ: ₪0.00', 'שלח הזמנה (0)', false])
   })
 
   it.each([
@@ -146,13 +148,13 @@ describe('totals and texts', () => {
   ])('send is enabled with %s: %s', async (_, lines, agreed, enabled) => {
     const { ctrl } = await anOpenCart(lines)
     ctrl.setAgree(agreed)
-    expect(ctrl.canSend()).toBe(enabled)
+    expect(ctrl.vm.canSend).toBe(enabled)
   })
 
   it('shows the line\'s price and picture, or the blank picture', async () => {
     const { ctrl } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1]])
-    const [rolls, bread] = ctrl.vm.cartModel.suppliers[0]!.items
-    expect([ctrl.priceText(bread!), ctrl.picture(bread!), ctrl.picture(rolls!)])
+    const [rolls, bread] = sectionOf(ctrl, 'A').rows
+    expect([bread!.priceText, bread!.picture, rolls!.picture])
       .toEqual(['₪49.99', 'http://localhost:2200/images/items/bread.svg', './views/assets/blank.png'])
   })
 })
@@ -160,15 +162,18 @@ describe('totals and texts', () => {
 describe('amounts on the screen', () => {
   it('keeps "+" and minus within 1 and the stock, and the figures follow at once', async () => {
     const { ctrl } = await anOpenCart([['A', 'rolls', 1]])
-    const line = ctrl.vm.cartModel.suppliers[0]!.items[0]!
-    const seen: Array<[number, boolean, boolean]> = []
+    const row = sectionOf(ctrl, 'A').rows[0]!
+    const seen: Array<[number, boolean, boolean, string]> = []
     for (let tap = 0; tap < 6; tap++) {
-      seen.push([line.amount, ctrl.canRemove(line), ctrl.canAdd(line)])
-      ctrl.addToQuantity('A', line.item)
+      seen.push([row.line.amount, row.canRemove, row.canAdd, ctrl.vm.grandTotalText])
+      ctrl.addToQuantity('A', row.line.item)
     }
-    expect(seen).toEqual([[1, false, true], [2, true, true], [3, true, true], [4, true, true], [5, true, false], [5, true, false]])
-    ctrl.removeFromQuantity('A', line.item)
-    expect([line.amount, ctrl.totalWithoutDelivery('A')]).toEqual([4, 200])
+    expect(seen).toEqual([
+      [1, false, true, 'סה"כ: ₪75.00'], [2, true, true, 'סה"כ: ₪125.00'], [3, true, true, 'סה"כ: ₪150.00'],
+      [4, true, true, 'סה"כ: ₪200.00'], [5, true, false, 'סה"כ: ₪250.00'], [5, true, false, 'סה"כ: ₪250.00'],
+    ])
+    ctrl.removeFromQuantity('A', row.line.item)
+    expect([row.line.amount, ctrl.totalWithoutDelivery('A'), sectionOf(ctrl, 'A').block.withDelivery]).toEqual([4, 200, 'סה"כ לספק זה: ₪200.00'])
   })
 
   it('opens the item screen for a line at its supplier', async () => {
@@ -298,6 +303,7 @@ describe('sending the order', () => {
     await sending
     await nextTick()
     expect(reopened.vm.cartModel.suppliers.map((s) => s.supplierId)).toEqual(['A', 'B'])
+    expect(reopened.vm.sections.map((s) => s.supplierId)).toEqual(['A', 'B'])
     expect(state.cart.total()).toBeGreaterThan(0)
   })
 

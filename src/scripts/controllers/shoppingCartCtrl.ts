@@ -1,27 +1,55 @@
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
-import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock, type SupplierBlock } from '../models/delivery'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
-import { linePicture, linesCount } from '../models/orderTexts'
+import { linesCount } from '../models/orderTexts'
+import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export interface ShoppingCartVm {
   /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
   cartModel: CartModel
+  /** One per supplier of the model, rebuilt with it. */
+  sections: readonly CartSection[]
   /** The payment-on-delivery consent; unticked at every opening. */
   iAgree: boolean
   /** False until the initial data has arrived and the model is built from it. */
   ready: boolean
+  // These follow every change of the cart.
+  readonly grandTotalText: string
+  readonly sendLabel: string
+  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
+  readonly canSend: boolean
+}
+
+/** A supplier's section: its title is written when the model is built, its block follows the cart. */
+export interface CartSection {
+  readonly supplierId: string
+  readonly displayName: string
+  readonly titleCount: string
+  readonly rows: readonly CartRow[]
+  readonly block: SupplierBlock
+}
+
+/** A line of the cart: `line.amount` and the two flags follow each tap. */
+export interface CartRow {
+  readonly line: CartLine
+  readonly priceText: string
+  readonly picture: string
+  /** Stock that shrank below the amount takes no more "+". */
+  readonly canAdd: boolean
+  /** The minus never takes a line's last unit. */
+  readonly canRemove: boolean
 }
 
 /** The cart screen: amounts, removals, comments, the totals and the send of the order. */
-export interface ShoppingCartCtrl {
+export interface ShoppingCartCtrl extends DeliveryRuleOps {
   readonly vm: ShoppingCartVm
-  readonly DELIVERY_COST_BELOW_MIN: number
   /** Sets the title, waits for the initial data, builds the model; never fails. */
   init(): Promise<void>
   addToQuantity(supplierId: string, item: Item): void
@@ -38,21 +66,8 @@ export interface ShoppingCartCtrl {
   /** Lines, not units, over the sections of the model. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
-  isBelowMinimalOrder(supplierId: string): boolean
-  deliveryCost(supplierId: string): number
-  deliveryText(supplierId: string): string
   /** The sum of every supplier's total and charge, grouped by commas. */
   grandTotal(): string
-  grandTotalText(): string
-  block(supplierId: string): SupplierBlock
-  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
-  canSend(): boolean
-  sendLabel(): string
-  titleCount(supplier: CartModelSupplier): string
-  priceText(line: CartLine): string
-  picture(line: CartLine): string
-  canAdd(line: CartLine): boolean
-  canRemove(line: CartLine): boolean
   /** Opens the item screen for the line's item at the section's supplier. */
   itemClicked(supplierId: string, line: CartLine): void
 }
@@ -85,12 +100,37 @@ const lineKeys = (cart: Cart): string =>
 
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const { state, app, server, nav, dialogs, log } = deps
-  const vm: ShoppingCartVm = reactive({ cartModel: { suppliers: [] }, iAgree: false, ready: false })
+  const vm: ShoppingCartVm = reactive({
+    cartModel: { suppliers: [] },
+    sections: [],
+    iAgree: false,
+    ready: false,
+    grandTotalText: computed(() => grandTotalLabel(ctrl.grandTotal())),
+    sendLabel: computed(() => `שלח הזמנה (${ctrl.getTotalItemsCount()})`),
+    canSend: computed(() => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined),
+  })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
   const rule = createDeliveryRule(() => state.suppliersMap, (supplierId) => state.cart.totalForSupplier(supplierId))
-  const rebuild = () => { vm.cartModel = state.cart.makeCartModel() }
+  const rowOf = (line: CartLine): CartRow => reactive({
+    line,
+    priceText: shekelBefore(line.item.price),
+    picture: pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
+    canAdd: computed(() => (line.maxInventory ?? 0) > line.amount),
+    canRemove: computed(() => line.amount > 1),
+  })
+  const sectionOf = (supplier: CartModelSupplier): CartSection => reactive({
+    supplierId: supplier.supplierId,
+    displayName: supplier.displayName,
+    titleCount: linesCount(supplier.items.length),
+    rows: supplier.items.map(rowOf),
+    block: computed(() => supplierBlock(rule, supplier.supplierId, ctrl.totalWithoutDelivery(supplier.supplierId))),
+  })
+  const rebuild = () => {
+    vm.cartModel = state.cart.makeCartModel()
+    vm.sections = vm.cartModel.suppliers.map(sectionOf)
+  }
   // A refused order comes back into the cart while this screen may be open: show its lines.
   watch(() => lineKeys(state.cart), () => { if (vm.ready) rebuild() })
   const ignoreDismissal = (reason: unknown) => {
@@ -105,15 +145,12 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
   const ctrl: ShoppingCartCtrl = {
     vm,
-    DELIVERY_COST_BELOW_MIN,
+    ...rule,
 
     async init() {
       state.title = CART_TITLE
-      try {
-        await app.getInitialData()
-      } catch {
-        log('shoppingCartCtrl: initial data failed')
-      }
+      // Without the initial data the cart still shows; it cannot be sent without a user.
+      await loadFor(deps, 'shoppingCartCtrl', () => Promise.all([app.getInitialData()]))
       if (!deps.alive()) return
       rebuild()
       vm.ready = true
@@ -147,7 +184,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     },
 
     async sendClicked() {
-      if (!ctrl.canSend() || confirming) return
+      if (!vm.canSend || confirming) return
       // The send and its answer belong to the shop signed in now, whatever screen shows by then.
       const signIn = state.signInToken()
       confirming = true
@@ -189,28 +226,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     isEmpty: () => state.cart.total() === 0,
     getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
     totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
-    isBelowMinimalOrder: rule.isBelowMinimalOrder,
-    deliveryCost: rule.deliveryCost,
-    deliveryText: rule.deliveryText,
+    grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => ctrl.totalWithoutDelivery(s.supplierId))),
 
-    grandTotal() {
-      let sum = 0
-      for (const supplier of vm.cartModel.suppliers) {
-        sum += state.cart.totalForSupplier(supplier.supplierId) + rule.deliveryCost(supplier.supplierId)
-      }
-      return grouped2(sum)
-    },
-    grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
-    block: (supplierId) => supplierBlock(rule, supplierId, state.cart.totalForSupplier(supplierId)),
-
-    canSend: () => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined,
-    sendLabel: () => `שלח הזמנה (${ctrl.getTotalItemsCount()})`,
-    titleCount: (supplier) => linesCount(supplier.items.length),
-    priceText: (line) => shekelBefore(line.item.price),
-    picture: (line) => linePicture(state.imagePrefix, line.img),
-    // Stock that shrank below the amount takes no more "+"; the minus never takes a line's last unit.
-    canAdd: (line) => (line.maxInventory ?? 0) > line.amount,
-    canRemove: (line) => line.amount > 1,
     itemClicked(supplierId, line) {
       void nav.go('app.item', { itemId: line.item._id, supplierId })
     },

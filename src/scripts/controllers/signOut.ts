@@ -1,4 +1,5 @@
 import type { AppState } from '../appState'
+import { emptySelection } from '../models/reorderSelection'
 import { isDismissal, type Dialogs } from '../services/dialogs'
 import type { Nav } from '../services/navigation'
 import type { SecureStorage } from '../services/secureStorage'
@@ -39,7 +40,7 @@ export function createSignOut({ state, server, nav, dialogs, storage, history }:
     state.user = null
     state.query = ''
     state.cart = new state.Cart()
-    state.reorder = { suppliers: [] }
+    state.reorder = emptySelection()
   }
 
   // Back to the first entry of the run, then the login screen in its place: going back from it

@@ -3,7 +3,7 @@ import type { Order } from '../records'
 import type { Dialogs } from '../services/dialogs'
 import type { ServerConnection } from '../services/server'
 import { anOrder } from '../testing/fixtures'
-import { aFailure, aFakeDialogs, aFakeServer, dismissed } from '../testing/fakeServer'
+import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { loadStoredOrder, showStoredComments } from './storedOrder'
 
@@ -15,18 +15,27 @@ describe('loadStoredOrder', () => {
     const { deps, lines } = aFakeScreen(server)
     expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl')).toEqual(stored)
     expect(server.calls.filter((call) => call === 'getData' || call.startsWith('getOrder'))).toEqual(['getData', 'getOrder:ord-1'])
-    expect(lines).not.toContain('orderCtrl: order failed')
+    expect(lines).not.toContain('orderCtrl: loads failed')
   })
 
   it.each([
-    ['the initial data fails', { getData: () => Promise.reject(aFailure(500)) }, ['orderCtrl: order failed']],
-    ['the order fails', { getOrder: () => Promise.reject(aFailure(404)) }, ['orderCtrl: order failed']],
+    ['the initial data fails', { getData: () => Promise.reject(aFailure(500)) }, ['orderCtrl: loads failed']],
+    ['the order fails', { getOrder: () => Promise.reject(aFailure(404)) }, ['orderCtrl: loads failed']],
     ['the answer is null', { getOrder: () => Promise.resolve(null as unknown as Order) }, []],
     ['the answer is a text', { getOrder: () => Promise.resolve('ord-1' as unknown as Order) }, []],
   ] as Array<[string, Partial<ServerConnection>, string[]]>)('answers nothing when %s', async (_, overrides, logged) => {
     const { deps, lines } = aFakeScreen(aFakeServer({ orders: [stored] }, overrides))
     expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl')).toBeUndefined()
-    expect(lines.filter((line) => line.includes('order failed'))).toEqual(logged)
+    expect(lines.filter((line) => line.includes('loads failed'))).toEqual(logged)
+  })
+
+  it('answers nothing when the order arrives after the user has left', async () => {
+    const late = held<Order>()
+    const { deps, leave } = aFakeScreen(aFakeServer({ orders: [stored] }, { getOrder: () => late.promise }))
+    const loading = loadStoredOrder(deps, 'ord-1', 'orderCtrl')
+    leave()
+    late.resolve(stored)
+    expect(await loading).toBeUndefined()
   })
 })
 

@@ -1,11 +1,12 @@
-import { shallowReactive, toRaw } from 'vue'
+import { shallowReactive } from 'vue'
 import { anItemCard, type ItemCard } from '../models/itemCard'
 import { sameStatus } from '../models/status'
 import { stockFirst } from '../models/stockFirst'
 import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
-import { createItemCardActions, type ItemCardActions } from './itemCardActions'
+import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
 
 export interface SupplierVm {
   supplierId: string
@@ -14,15 +15,9 @@ export interface SupplierVm {
   filterItems?: readonly ItemCard[]
 }
 
-/** One supplier's active items as cards, with the cart's amounts. */
-export interface SupplierCtrl extends ItemCardActions {
+/** One supplier's active items as cards, in stock first, with the cart's amounts. */
+export interface SupplierCtrl extends ItemListCtrl {
   readonly vm: SupplierVm
-  /** Loads the supplier afresh; never fails (a failed load leaves the screen as it opened). */
-  init(): Promise<void>
-  /** Builds `filterItems` from the supplier's entries: active items only, stock first. */
-  resetFilterItems(): void
-  /** Applies the offset stored in the address, once the list has been drawn. */
-  restoreScroll(): void
 }
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
@@ -35,13 +30,9 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      try {
-        await Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()])
-      } catch {
-        deps.log('supplierCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
+      const loaded = await loadFor(deps, 'supplierCtrl',
+        () => Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()]))
+      if (!loaded) return
       scroll.autoRestoreScroll()
       vm.supplier = state.suppliersMap?.get(id)
       state.title = vm.supplier?.displayName
@@ -49,13 +40,12 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     },
 
     resetFilterItems() {
-      const supplier = vm.supplier && toRaw(vm.supplier)
       const active = state.data?.enums?.itemStatus?.active
       const cards: ItemCard[] = []
-      for (const entry of supplier?.items ?? []) {
+      for (const entry of vm.supplier?.items ?? []) {
         if (sameStatus(entry.item.status, active)) cards.push(anItemCard(entry.item, vm.supplierId, entry.amount, state.imagePrefix))
       }
-      vm.filterItems = Object.freeze(stockFirst(cards, (card) => card.amount))
+      vm.filterItems = stockFirst(cards, (card) => card.amount)
     },
 
     restoreScroll: () => scroll.restoreScroll(),

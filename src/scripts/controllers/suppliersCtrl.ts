@@ -1,8 +1,14 @@
-import { shallowReactive, toRaw } from 'vue'
-import { pictureOrBlank } from '../models/itemCard'
+import { shallowReactive } from 'vue'
+import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import { loadFor } from './screenLoad'
+
+/** The home screen's title: a greeting of the signed-in shop. */
+export function homeTitle(shopName: string): string {
+  return `שלום, ${shopName}!`
+}
 
 /** Delay before scrolling to an anchor, so both grids stand at their full height. */
 export const ANCHOR_DELAY_MS = 200
@@ -26,7 +32,7 @@ export interface SuppliersVm {
   categoryItems: Item[]
   /** The active suppliers by position; empty until the loads have completed. */
   filterSuppliers: readonly SupplierCell[]
-  /** The pictures already chosen for tiles, in tile order; a tile without an item records "". */
+  /** The pictures chosen for the tiles, in tile order; a tile without an item records "". Nothing shown reads it. */
   imgOnScreen: Array<{ img: string | undefined }>
   /** Absent until the tiles are computed. */
   categoryWithImage?: readonly CategoryTile[]
@@ -68,9 +74,8 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [] })
 
   const chooseItem = (categoryId: string, chosen: Set<string | undefined>): Item | undefined => {
-    const suppliers = state.suppliersMap && toRaw(state.suppliersMap)
     const candidates = vm.categoryItems.filter((item) => {
-      const entry = suppliers?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
+      const entry = state.suppliersMap?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
       return entry !== undefined && Array.isArray(item.category) && item.category.includes(categoryId)
         && entry.amount !== undefined && entry.amount !== null && entry.amount !== 0
         && !chosen.has(item.img)
@@ -84,21 +89,18 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
 
     async init() {
       vm.categoryItems = []
-      let candidates: Item[]
-      try {
+      const loaded = await loadFor(deps, 'suppliersCtrl', async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
-        candidates = answers[2]
         await app.getSuppliers()
-      } catch {
-        deps.log('suppliersCtrl: loads failed')
-        return
-      }
-      if (!deps.alive()) return
-      state.title = `שלום, ${state.user?.name ?? ''}!`
+        return answers
+      })
+      if (!loaded) return
+      const [, , candidates] = loaded
+      state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = Object.freeze(activeByPosition(toRaw(state.suppliers) ?? [], active).map((s) => Object.freeze({
-        _id: s._id, displayName: s.displayName, picture: pictureOrBlank(state.imagePrefix, s.img),
-      })))
+      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s) => ({
+        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE),
+      }))
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()
@@ -109,19 +111,19 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
-      for (const category of toRaw(state.cats) ?? []) {
+      for (const category of state.cats ?? []) {
         if (!sameStatus(category.status, active)) continue
         const item = chooseItem(category._id, chosen)
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)
-        tiles.push(Object.freeze({
+        tiles.push({
           _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
-          picture: pictureOrBlank(state.imagePrefix, img),
-        }))
+          picture: pictureAddress(state.imagePrefix, img, BLANK_PICTURE),
+        })
       }
       vm.imgOnScreen = imgOnScreen
-      vm.categoryWithImage = Object.freeze(tiles)
+      vm.categoryWithImage = tiles
     },
 
     scrollToCategories() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Supplier } from '../records'
 import { aSupplier } from '../testing/fixtures'
-import { createDeliveryRule, DELIVERY_COST_BELOW_MIN, grandTotalLabel, supplierBlock } from './delivery'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock } from './delivery'
 
 function ruleFor(minOrderPrice: number | null | undefined, total: number) {
   const supplier: Supplier = aSupplier(minOrderPrice === undefined ? {} : { minOrderPrice })
@@ -10,7 +10,12 @@ function ruleFor(minOrderPrice: number | null | undefined, total: number) {
 }
 
 describe('delivery rule', () => {
-  it('charges 25', () => expect(DELIVERY_COST_BELOW_MIN).toBe(25))
+  it('charges 25, not 20 or 30, a cent below the minimum and nothing at it', () => {
+    const below = ruleFor(150, 149.99)
+    const at = ruleFor(150, 150)
+    expect([below.rule.deliveryCost(below.id), at.rule.deliveryCost(at.id)]).toEqual([25, 0])
+    expect(below.rule.DELIVERY_COST_BELOW_MIN).toBe(below.rule.deliveryCost(below.id))
+  })
 
   it.each([
     [150, 149.99, true, 25, '25.00₪ (חינם מעל ₪150.00 לספק זה)'],
@@ -41,4 +46,23 @@ describe('delivery rule', () => {
     })
     expect(grandTotalLabel('1,234.50')).toBe('סה"כ: ₪1,234.50')
   })
+})
+
+describe('grand total', () => {
+  // A at 100 against 150, B at 200 against 150, C at 40 against 50, D at 10 with no minimum.
+  const suppliers = [
+    aSupplier({ _id: 'A', minOrderPrice: 150 }), aSupplier({ _id: 'B', minOrderPrice: 150 }),
+    aSupplier({ _id: 'C', minOrderPrice: 50 }), aSupplier({ _id: 'D' }),
+  ]
+  const totals: Record<string, number> = { A: 100, B: 200, C: 40, D: 10, gone: 30 }
+  const map = new Map(suppliers.map((s) => [s._id, s]))
+  const totalOf = (id: string) => totals[id] ?? 0
+  const rule = createDeliveryRule(() => map, totalOf)
+
+  it.each([
+    ['two suppliers below their minimums: two charges', ['A', 'C'], 100 + 25 + 40 + 25],
+    ['one below, one above, one without a minimum', ['A', 'B', 'D'], 100 + 25 + 200 + 10],
+    ['a supplier the catalog does not hold: its total, no charge', ['gone'], 30],
+    ['no suppliers', [], 0],
+  ])('%s', (_, ids, sum) => expect(grandTotal(rule, ids.map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))).toBe(sum))
 })

@@ -7,7 +7,13 @@ export const DELIVERY_COST_BELOW_MIN = 25
 /** The total abbreviation: the two letters, a plain ASCII double quote, then the last letter. */
 export const TOTAL_ABBREVIATION = 'סה"כ'
 
-export interface DeliveryRule {
+/**
+ * The delivery rule as the cart and order screens carry it, each over its own supplier totals. Their
+ * blocks and grand totals are drawn with the rule itself; nothing calls these through a screen.
+ */
+export interface DeliveryRuleOps {
+  readonly DELIVERY_COST_BELOW_MIN: number
+  /** The supplier has a minimum and the screen's total for it is below it. */
   isBelowMinimalOrder(supplierId: string): boolean
   deliveryCost(supplierId: string): number
   deliveryText(supplierId: string): string
@@ -20,7 +26,7 @@ export interface DeliveryRule {
 export function createDeliveryRule(
   suppliersMap: () => Map<string, Supplier> | undefined,
   supplierTotal: (supplierId: string) => number,
-): DeliveryRule {
+): DeliveryRuleOps {
   const minimumOf = (supplierId: string): number => suppliersMap()?.get(supplierId)?.minOrderPrice || 0
   const isBelowMinimalOrder = (supplierId: string): boolean => {
     const minimum = minimumOf(supplierId)
@@ -34,7 +40,15 @@ export function createDeliveryRule(
     }
     return minimum > 0 ? `חינם! (מעל ${shekelBefore(minimum)} לספק זה)` : 'חינם!'
   }
-  return { isBelowMinimalOrder, deliveryCost, deliveryText }
+  return { DELIVERY_COST_BELOW_MIN, isBelowMinimalOrder, deliveryCost, deliveryText }
+}
+
+/** Each supplier section's total and its delivery charge, added up in the screen's order. */
+export function grandTotal<S extends { supplierId: string }>(rule: DeliveryRuleOps, suppliers: Iterable<S>,
+  totalOf: (supplier: S) => number): number {
+  let sum = 0
+  for (const supplier of suppliers) sum += totalOf(supplier) + rule.deliveryCost(supplier.supplierId)
+  return sum
 }
 
 /** The three lines of a supplier's block under its lines. */
@@ -46,7 +60,7 @@ export interface SupplierBlock {
   belowMinimum: boolean
 }
 
-export function supplierBlock(rule: DeliveryRule, supplierId: string, totalWithoutDelivery: number): SupplierBlock {
+export function supplierBlock(rule: DeliveryRuleOps, supplierId: string, totalWithoutDelivery: number): SupplierBlock {
   return {
     withoutDelivery: `${TOTAL_ABBREVIATION} ללא משלוח: ${shekelBefore(totalWithoutDelivery)}`,
     delivery: `עלות משלוח: ${rule.deliveryText(supplierId)}`,

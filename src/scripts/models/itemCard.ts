@@ -2,11 +2,10 @@
 // so a change of the cart redraws the one card whose amount it touches.
 import type { Item } from '../records'
 import { shekelAfter } from './money'
+import { pictureAddress } from './pictures'
 
 export const IN_STOCK_LABEL = 'פריטים במלאי: '
 export const OUT_OF_STOCK = 'אזל זמנית'
-/** The placeholder of the home screen's cells and the category strip's logos. */
-export const BLANK_PICTURE = 'images/blank.png'
 
 export interface ItemCard {
   /** Unique within a list: the same item may come from two suppliers. */
@@ -27,21 +26,16 @@ export interface ItemCard {
 
 export function anItemCard(item: Item, supplierId: string, amount: number | undefined, imagePrefix: string): ItemCard {
   const inStock = amount !== undefined && amount > 0
-  return Object.freeze({
+  return {
     key: `${supplierId}/${item._id}`,
     item,
     itemId: item._id,
     supplierId,
     name: item.name,
-    picture: item.img ? imagePrefix + item.img : '',
+    picture: pictureAddress(imagePrefix, item.img),
     amount,
     stockText: inStock ? `${IN_STOCK_LABEL}${amount}` : OUT_OF_STOCK,
     outOfStock: !inStock,
     priceText: shekelAfter(item.price),
-  })
-}
-
-/** A picture address, or the placeholder when the record has no picture. */
-export function pictureOrBlank(imagePrefix: string, img: string | undefined | null): string {
-  return img ? imagePrefix + img : BLANK_PICTURE
+  }
 }

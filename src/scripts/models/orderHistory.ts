@@ -1,10 +1,6 @@
 // Rules of the order history: an order's total and the newest-first order of the list.
 import type { Order } from '../records'
-
-const asNumber = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+import { asNumber } from './numbers'
 
 /** The sum of price times amount over every line of every supplier; no delivery charge. */
 export function orderTotal(order: Pick<Order, 'suppliers'>): number {

@@ -35,7 +35,7 @@ describe('building the order model', () => {
     expect(gone).toMatchObject({ _id: 'gone', supplierId: 'gone', displayName: 'gone', totalWithoutDelivery: 8 })
     expect(gone.minOrderPrice).toBeUndefined()
     expect('comments' in gone).toBe(false)
-    expect(gone.items).toEqual([{ _id: 'old', name: 'old', price: 4, amount: 2, orderable: true, supplier: 'gone' }])
+    expect(gone.items).toEqual([{ _id: 'old', name: 'old', price: 4, amount: 2, orderable: true, supplier: 'gone', supplierId: 'gone' }])
   })
 
   it('reads a broken answer without failing', () => {

@@ -1,16 +1,12 @@
 // A stored order regrouped per supplier on copies of today's catalog records, for the order
 // details and reorder screens. The catalog's own records are never changed.
 import type { Item, Order, OrderModel, OrderModelLine, OrderModelSupplier, Supplier } from '../records'
+import { asNumber } from './numbers'
 import { plainCopy } from './plainCopy'
 
 export interface OrderCatalog {
   itemsMap?: Map<string, Item>
   suppliersMap?: Map<string, Supplier>
-}
-
-const asNumber = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
@@ -29,7 +25,9 @@ function lineRecord(catalog: OrderCatalog, supplierId: string, line: unknown): O
   const itemId = asText(stored.item)
   const known = catalog.itemsMap?.get(itemId)
   const base: Item = known ? plainCopy(known) : { _id: itemId, name: itemId, price: 0, supplier: supplierId }
-  return { ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount), orderable: isOrderableAmount(stored.amount) }
+  return {
+    ...base, price: asNumber(stored.pricePerUnit), amount: asNumber(stored.amount), orderable: isOrderableAmount(stored.amount), supplierId,
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linePicture, orderDate, orderTitle, shortName, statusText } from './orderTexts'
+import { orderDate, orderTitle, shortName, statusText } from './orderTexts'
 
 describe('order texts', () => {
   it.each([
@@ -31,10 +31,4 @@ describe('order texts', () => {
     expect(orderTitle(12)).toBe("הזמנה מס' 12")
     expect(orderTitle('A-7')).toBe("הזמנה מס' A-7")
   })
-
-  it.each([
-    ['items/a.svg', 'http://x/images/items/a.svg'],
-    ['', './views/assets/blank.png'],
-    [undefined, './views/assets/blank.png'],
-  ])('shows the picture %j as %j', (img, src) => expect(linePicture('http://x/images/', img)).toBe(src))
 })

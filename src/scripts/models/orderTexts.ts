@@ -34,13 +34,6 @@ export function statusText(status: StatusValue | null | undefined): string | und
   return undefined
 }
 
-/** The picture of a cart or order line, or the lists' blank picture. */
-export const LINE_BLANK_PICTURE = './views/assets/blank.png'
-
-export function linePicture(imagePrefix: string, img: string | null | undefined): string {
-  return img ? imagePrefix + img : LINE_BLANK_PICTURE
-}
-
 /** "(3 פריטים)": a supplier's count of lines. */
 export function linesCount(count: number): string {
   return `(${count} פריטים)`
