@@ -37,7 +37,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'he-IL',
     trace: 'off',
-    // Request routing does not see what a service worker answers; only the worker's own spec allows one.
+    // Request routing does not see what a service worker answers; only the worker's own test file allows one.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),

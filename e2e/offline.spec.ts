@@ -1,5 +1,5 @@
 // The service worker: a second start opens without a network, the worker keeps only the client's
-// own files, and the manifest keeps the app installable. The only spec that lets a worker run.
+// own files, and the manifest keeps the app installable. The only test file that lets a worker run.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
