@@ -20,7 +20,7 @@ import { SearchPage } from './pages/SearchPage'
 import { SupplierPage } from './pages/SupplierPage'
 import { startSeededServer, type SeededServer } from './seededServer'
 
-const test = base.extend<{ dialogsOpened: string[] }, { naughtyServer: SeededServer }>({
+const test = base.extend<{ trapped: string[] }, { naughtyServer: SeededServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
   naughtyServer: [async ({}, use) => {
     const server = await startSeededServer('naughty')
@@ -28,8 +28,9 @@ const test = base.extend<{ dialogsOpened: string[] }, { naughtyServer: SeededSer
     await server.stop()
   }, { scope: 'worker', timeout: 120_000 }],
   baseURL: async ({ naughtyServer }, use) => { await use(naughtyServer.baseURL) },
-  // The trap: a payload that calls a browser dialog marks the page as well, and the dialog is recorded.
-  dialogsOpened: [async ({ context, page }, use) => {
+  // The trap: a payload that calls a browser dialog marks the page as well; the dialog and every
+  // error line on the console (but the browser's own for an answer that failed) are recorded.
+  trapped: [async ({ context, page }, use) => {
     await context.addInitScript(() => {
       const page = window as unknown as Record<string, unknown>
       for (const name of ['alert', 'confirm', 'prompt', 'print']) {
@@ -40,13 +41,16 @@ const test = base.extend<{ dialogsOpened: string[] }, { naughtyServer: SeededSer
         }
       }
     })
-    const opened: string[] = []
+    const trapped: string[] = []
     page.on('dialog', (dialog) => {
-      opened.push(`${dialog.type()}: ${dialog.message()}`)
+      trapped.push(`${dialog.type()}: ${dialog.message()}`)
       void dialog.dismiss()
     })
-    await use(opened)
-    expect(opened, 'a browser dialog opened').toEqual([])
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) trapped.push(message.text())
+    })
+    await use(trapped)
+    expect(trapped, 'a browser dialog opened or the console had an error').toEqual([])
   }, { auto: true }],
 })
 
@@ -123,6 +127,18 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     await expect(cart.sections).toHaveCount(4)
     await expect(cart.sections.first().getByRole('heading')).toContainText(LONG_WORD)
     await expect(cart.sections.first().getByRole('button', { name: HOSTILE.img, exact: true })).toBeVisible()
+  }],
+  ['alert of a refused order', async (page) => {
+    await new FramePage(page).typeAddress('/supplier/sup-1')
+    await new SupplierPage(page).addOneOfFirstInStock(1)
+    await page.route('**/api/v1/orders', (route) => route.fulfill({
+      status: 409, json: { msg: `${HOSTILE.img} ${HOSTILE.leftOverride}`, item: LONG_WORD },
+    }))
+    const cart = new CartPage(page)
+    await cart.open()
+    await cart.sendConfirmed()
+    const failed = page.getByRole('dialog', { name: /^הפעולה נכשלה, נסה שנית מאוחר יותר/ })
+    await expect(failed).toContainText(LONG_WORD)
   }],
   ['history', async (page) => {
     const history = new HistoryPage(page)
