@@ -1,18 +1,6 @@
-import { createServer, type AddressInfo } from 'node:net'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
-
-/** A port that is free now: the one the system gives a listener on port 0. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from './e2e/freePort'
 
 // One port for the whole run; the workers inherit it through the environment.
 process.env.KESTROVA_E2E_PORT ??= String(await freePort())

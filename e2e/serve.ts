@@ -1,5 +1,6 @@
 // Builds the client for a given port and runs the local server on it with a fresh temporary
-// database; everything lives in a temporary folder that is removed on exit.
+// database of the demo seed, or of KESTROVA_E2E_SEED; everything lives in a temporary folder that
+// is removed on exit.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,7 +29,7 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     KESTROVA_DB: join(work, 'kestrova.db'),
     KESTROVA_IMAGES_DIR: join(work, 'images'),
     KESTROVA_CLIENT_DIR: clientDir,
-    KESTROVA_SEED: 'demo',
+    KESTROVA_SEED: process.env.KESTROVA_E2E_SEED ?? 'demo',
     KESTROVA_LOGIN_RATE: '100000',
   },
 })

@@ -82,6 +82,6 @@ describe('server/main.ts', () => {
   it('stops with a message on a wrong setting', () => {
     const wrong = spawnSync(TSX, ['server/main.ts'], { env: { ...env, KESTROVA_SEED: 'huge' }, encoding: 'utf8' })
     expect(wrong.status).toBe(1)
-    expect(wrong.stderr).toMatch(/KESTROVA_SEED must be demo or large/)
+    expect(wrong.stderr).toMatch(/KESTROVA_SEED must be demo, large or naughty/)
   })
 })

@@ -44,7 +44,7 @@ describe('readServerSettings', () => {
     [{ PORT: '-1' }, /PORT/],
     [{ KESTROVA_LOGIN_RATE: '0' }, /KESTROVA_LOGIN_RATE/],
     [{ KESTROVA_LOGIN_RATE: '2.5' }, /KESTROVA_LOGIN_RATE/],
-    [{ KESTROVA_SEED: 'huge' }, /KESTROVA_SEED must be demo or large/],
+    [{ KESTROVA_SEED: 'huge' }, /KESTROVA_SEED must be demo, large or naughty/],
     [{ KESTROVA_ALLOWED_ORIGINS: 'https://a.example/path' }, /not an origin/],
     [{ KESTROVA_ALLOWED_ORIGINS: '*' }, /not an origin/],
     [{ TLS_CERT: 'c.pem' }, /TLS_CERT and TLS_KEY must be set together/],

@@ -1,7 +1,9 @@
 // The server's settings, read once from the environment at start.
 import path from 'node:path'
 
-export type SeedKind = 'demo' | 'large'
+export type SeedKind = 'demo' | 'large' | 'naughty'
+
+const SEED_KINDS: readonly SeedKind[] = ['demo', 'large', 'naughty']
 
 export interface ServerSettings {
   port: number
@@ -30,9 +32,10 @@ export function readServerSettings(env: Record<string, string | undefined>, cwd 
   const port = wholeNumber('PORT', text('PORT') ?? '2200', 0, 65535)
   const loginRate = wholeNumber('KESTROVA_LOGIN_RATE', text('KESTROVA_LOGIN_RATE') ?? '10', 1, Number.MAX_SAFE_INTEGER)
 
-  const seed = text('KESTROVA_SEED') ?? 'demo'
-  if (seed !== 'demo' && seed !== 'large') {
-    throw new SettingsError(`KESTROVA_SEED must be demo or large; got "${seed}"`)
+  const seedText = text('KESTROVA_SEED') ?? 'demo'
+  const seed = SEED_KINDS.find((kind) => kind === seedText)
+  if (seed === undefined) {
+    throw new SettingsError(`KESTROVA_SEED must be demo, large or naughty; got "${seedText}"`)
   }
 
   const allowedOrigins = (text('KESTROVA_ALLOWED_ORIGINS') ?? '')

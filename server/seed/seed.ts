@@ -1,10 +1,12 @@
 // Writes a seeded catalogue, the demo shops and their past orders into the database, and the
-// seed's pictures below the images folder.
+// seed's pictures below the images folder. The naughty seed is the demo's with hostile texts.
 import fs from 'node:fs'
 import path from 'node:path'
+import type { Order } from '../../src/scripts/records'
 import type { SeedKind } from '../settings'
 import { openDatabase, recreateSchema, schemaState, type Db } from '../db/database'
 import { demoCatalog, largeCatalog, type SeedCatalog } from './catalog'
+import { fillWithNaughtyTexts } from './naughty'
 import { pastOrders, seedShops, type SeedShop } from './shops'
 
 /** The folder below the images folder that holds the generated pictures. */
@@ -25,13 +27,16 @@ export function openSeededDatabase(dbFile: string, imagesDir: string, kind: Seed
 /** Replaces everything in the database with a fresh seed. */
 export function seedDatabase(db: Db, imagesDir: string, kind: SeedKind, now = new Date()): void {
   const catalog = kind === 'large' ? largeCatalog() : demoCatalog()
+  const shops = seedShops(kind)
+  const orders = pastOrders(catalog, now)
+  if (kind === 'naughty') fillWithNaughtyTexts(catalog, shops, orders)
   // Tables are dropped in any order, which the foreign keys would refuse midway.
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
       recreateSchema(db)
       writeCatalog(db, catalog)
-      writeShops(db, catalog, seedShops(kind), now)
+      writeShops(db, shops, orders)
     })()
   } finally {
     db.pragma('foreign_keys = ON')
@@ -62,7 +67,7 @@ function writeCatalog(db: Db, catalog: SeedCatalog): void {
   for (const s of catalog.suppliers) s.items.forEach((e, i) => offer.run(s._id, e.item, i, e.amount))
 }
 
-function writeShops(db: Db, catalog: SeedCatalog, shops: SeedShop[], now: Date): void {
+function writeShops(db: Db, shops: SeedShop[], orders: Required<Order>[]): void {
   const user = db.prepare('INSERT INTO users (id, name, store_code) VALUES (?, ?, ?)')
   for (const shop of shops) user.run(shop._id, shop.name, shop.storeCode)
 
@@ -70,7 +75,7 @@ function writeShops(db: Db, catalog: SeedCatalog, shops: SeedShop[], now: Date):
   const entry = db.prepare('INSERT INTO order_suppliers (order_id, seq, supplier_id, comments) VALUES (?, ?, ?, ?)')
   const line = db.prepare(`INSERT INTO order_lines (order_id, supplier_seq, seq, item_id, amount, price_per_unit)
     VALUES (?, ?, ?, ?, ?, ?)`)
-  for (const o of pastOrders(catalog, now)) {
+  for (const o of orders) {
     order.run(o._id, o.orderId, o.user, o.created, o.status)
     o.suppliers.forEach((s, i) => {
       entry.run(o._id, i, s._id, s.comments ?? null)

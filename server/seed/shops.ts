@@ -16,9 +16,12 @@ export const SHOPS: SeedShop[] = [
 
 const LARGE_SHOPS = 50
 
-/** The shops of a seed: the demo's three; the large seed adds more, for fifty shops at once in the load benchmark. */
+/**
+ * The shops of a seed: the demo's three (copies, since the naughty seed renames them); the large
+ * seed adds more, for fifty shops at once in the load benchmark.
+ */
 export function seedShops(kind: SeedKind): SeedShop[] {
-  if (kind === 'demo') return SHOPS
+  if (kind !== 'large') return SHOPS.map((shop) => ({ ...shop }))
   const more = Array.from({ length: LARGE_SHOPS - SHOPS.length }, (_, i): SeedShop => {
     const n = SHOPS.length + i + 1
     return { _id: `user-${n}`, name: `חנות לדוגמה ${n}`, storeCode: 1000 + n }
