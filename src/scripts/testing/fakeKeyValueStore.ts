@@ -6,6 +6,8 @@ export interface FakeKeyValueStore extends KeyValueStore {
   values: Map<string, string>
   /** "set <key>", "remove <key>", "get <key>", in the order they reached the storage. */
   ops: string[]
+  /** Every text written, in order. */
+  written: string[]
   /** Makes an operation fail or wait: it is called instead of the map's own. */
   instead: Partial<Record<'get' | 'set' | 'remove', (key: string) => Promise<unknown>>>
 }
@@ -14,6 +16,7 @@ export function aFakeKeyValueStore(values: Record<string, string> = {}): FakeKey
   const store: FakeKeyValueStore = {
     values: new Map(Object.entries(values)),
     ops: [],
+    written: [],
     instead: {},
     async get(key) {
       store.ops.push(`get ${key}`)
@@ -24,6 +27,7 @@ export function aFakeKeyValueStore(values: Record<string, string> = {}): FakeKey
       store.ops.push(`set ${key}`)
       if (store.instead.set) await store.instead.set(key)
       store.values.set(key, value)
+      store.written.push(value)
     },
     async remove(key) {
       store.ops.push(`remove ${key}`)

@@ -1,0 +1,241 @@
+// The signed-in shop's cart kept on the device, so that closing the app loses no line: written
+// after every change of the cart or the reorder selection, read back once per sign-in through the
+// cart's own rules, and the lines of an order posted without an answer kept until the shop's
+// orders tell whether it arrived.
+import { ref, watch } from 'vue'
+import type { AppState, SignInToken } from '../appState'
+import { KEPT_CART_VERSION, keptSelection, readKeptCart, restoredCartMessage, type KeptCart, type SendingRecord } from '../models/keptCart'
+import { keptLinesOfCart, keptLinesOfModel, putBack, type LineChange } from '../models/keptLines'
+import { findSentOrders } from '../models/sentOrderMatch'
+import type { CartModel, Order } from '../records'
+import type { CartKeeper } from '../services/keptCart'
+import type { ServerConnection } from '../services/server'
+
+/** The lines of one send, kept as being sent until its answer settles them. */
+export interface SendTicket {
+  readonly record: SendingRecord
+}
+
+/** What the shop's orders tell of a send without an answer. */
+export type SendLookUp = { outcome: 'arrived'; order: Order } | { outcome: 'missing' } | { outcome: 'unknown' }
+
+export interface CartKeeping {
+  /**
+   * Brings the signed-in shop's kept cart back into the cart, once per sign-in, once its catalog
+   * has loaded; settles the sends of earlier runs; tells in one alert what came back short or
+   * not at all. Until it has read the kept cart nothing is written for the shop. Never fails.
+   */
+  restore(): Promise<void>
+  /** Forgets the kept cart of the shop signing out; called before its user record is cleared. */
+  forget(): void
+  /** Keeps the model's lines as being sent; `keepNow` puts them on the device. */
+  beginSend(model: CartModel): SendTicket
+  /** Writes what is kept at once. Never fails. */
+  keepNow(): Promise<void>
+  /** The send's lines are settled: the order is stored, or its lines are back in the cart. */
+  endSend(ticket: SendTicket): void
+  /**
+   * Looks for the order of a send without an answer among the shop's orders. When they can't be
+   * read the lines stay kept, and `settlePending` or the next sign-in looks again.
+   */
+  lookUp(ticket: SendTicket): Promise<SendLookUp>
+  /** Looks again for the sends no answer settled, puts back the lines of those that did not arrive and tells so. Never fails. */
+  settlePending(): Promise<void>
+}
+
+export interface CartKeepingDeps {
+  state: AppState
+  server: Pick<ServerConnection, 'getOrders'>
+  keeper: CartKeeper
+  /** Opens the alert; the caller goes on at once. */
+  tell(message: string): void
+  log(line: string): void
+  now?: () => number
+}
+
+interface Settled {
+  changes: LineChange[]
+  unsent: boolean
+}
+
+const NOTHING_SETTLED: Settled = { changes: [], unsent: false }
+
+const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+export function createCartKeeping({ state, server, keeper, tell, log, now = Date.now }: CartKeepingDeps): CartKeeping {
+  // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
+  const keptFor = ref<string>()
+  let restoring: string | undefined
+  let sending: SendingRecord[] = []
+  // Sends whose answer may still come in this run: no look at the orders settles them.
+  const inFlight = new Set<string>()
+  let serial = 0
+  let settling = false
+
+  const writableFor = (): string | undefined => {
+    const userId = keptFor.value
+    return userId !== undefined && userId === state.user?._id ? userId : undefined
+  }
+
+  // Ids, amounts and names only: the item records come back from the catalog of the day.
+  function keptText(): string {
+    const record: KeptCart = {
+      version: KEPT_CART_VERSION,
+      suppliers: keptLinesOfCart(state.cart),
+      reorder: keptSelection(state.reorder),
+      sending,
+    }
+    if (typeof state.currentOrderId === 'string') record.currentOrderId = state.currentOrderId
+    return JSON.stringify(record)
+  }
+
+  function keepChanged(): void {
+    const userId = writableFor()
+    if (userId !== undefined) keeper.keep(userId, keptText())
+  }
+
+  // Every change of the cart, the selection or its order gives a new text; the same text is not written again.
+  watch(() => (writableFor() === undefined ? undefined : keptText()), (text) => {
+    const userId = writableFor()
+    if (text !== undefined && userId !== undefined) keeper.keep(userId, text)
+  })
+
+  // A selection made in this run before the kept one was read back wins over it.
+  function restoreSelection(kept: KeptCart): void {
+    const current = state.reorder
+    if (current.suppliers.length > 0 || current.SelectedAll || current.SelectedAllComments) return
+    state.reorder = kept.reorder
+    if (kept.currentOrderId !== undefined) state.currentOrderId = kept.currentOrderId
+  }
+
+  async function settleNow(userId: string): Promise<Settled> {
+    const due = sending.filter((record) => !inFlight.has(record.id))
+    if (due.length === 0) return NOTHING_SETTLED
+    const signIn = state.signInToken()
+    let orders: Order[]
+    try {
+      orders = await server.getOrders()
+    } catch {
+      // Never dropped unchecked, never put back while it may have arrived.
+      log('cartKeeping: the orders cannot be read; the lines being sent are kept to be checked again')
+      return NOTHING_SETTLED
+    }
+    if (!state.stillSignedIn(signIn) || writableFor() !== userId) return NOTHING_SETTLED
+    const found = findSentOrders(due, orders)
+    const settled: Settled = { changes: [], unsent: false }
+    for (const record of due) {
+      if (found.has(record.id)) continue
+      settled.changes.push(...putBack(state.cart, record.suppliers, state))
+      if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
+    }
+    sending = sending.filter((record) => !due.includes(record))
+    keepChanged()
+    return settled
+  }
+
+  // One look at a time; the one under way tells the shop what it found.
+  async function settle(userId: string): Promise<Settled> {
+    if (settling) return NOTHING_SETTLED
+    settling = true
+    try {
+      return await settleNow(userId)
+    } finally {
+      settling = false
+    }
+  }
+
+  function tellSettled(changes: LineChange[], unsent: boolean, signIn: SignInToken): void {
+    const message = restoredCartMessage(changes, unsent)
+    if (message !== undefined && state.stillSignedIn(signIn)) tell(message)
+  }
+
+  async function readBack(userId: string): Promise<{ kept: KeptCart | undefined } | undefined> {
+    let text: string | null
+    try {
+      text = await keeper.read(userId)
+    } catch (e) {
+      // It may still hold the cart: rather nothing written in this sign-in than an empty cart over it.
+      log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
+      return undefined
+    }
+    const kept = text === null ? undefined : readKeptCart(text)
+    if (text !== null && kept === undefined) log('cartKeeping: the kept cart does not decode; it is dropped')
+    return { kept }
+  }
+
+  return {
+    async restore() {
+      const userId = state.user?._id
+      if (userId === undefined || keptFor.value === userId || restoring === userId) return
+      restoring = userId
+      const signIn = state.signInToken()
+      let read: Awaited<ReturnType<typeof readBack>>
+      try {
+        read = await readBack(userId)
+      } finally {
+        if (restoring === userId) restoring = undefined
+      }
+      if (!read || !state.stillSignedIn(signIn) || state.user?._id !== userId) return
+      const { kept } = read
+      const changes = kept ? putBack(state.cart, kept.suppliers, state) : []
+      if (kept) restoreSelection(kept)
+      // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
+      sending = [...(kept?.sending ?? []), ...sending]
+      keptFor.value = userId
+      keepChanged()
+      const settled = await settle(userId)
+      tellSettled([...changes, ...settled.changes], settled.unsent, signIn)
+    },
+
+    forget() {
+      for (const userId of new Set([state.user?._id, keptFor.value])) {
+        if (userId !== undefined) void keeper.forget(userId)
+      }
+      keptFor.value = undefined
+      restoring = undefined
+      settling = false
+      sending = []
+      inFlight.clear()
+    },
+
+    beginSend(model) {
+      const startedAt = now()
+      const record: SendingRecord = { id: `${startedAt}-${++serial}`, startedAt, suppliers: keptLinesOfModel(model) }
+      sending.push(record)
+      inFlight.add(record.id)
+      return { record }
+    },
+
+    keepNow() {
+      keepChanged()
+      return keeper.flush()
+    },
+
+    endSend({ record }) {
+      inFlight.delete(record.id)
+      if (!sending.includes(record)) return
+      sending = sending.filter((held) => held !== record)
+      keepChanged()
+    },
+
+    async lookUp({ record }) {
+      let orders: Order[]
+      try {
+        orders = await server.getOrders()
+      } catch {
+        inFlight.delete(record.id)
+        return { outcome: 'unknown' }
+      }
+      const order = findSentOrders([record], orders).get(record.id)
+      return order ? { outcome: 'arrived', order } : { outcome: 'missing' }
+    },
+
+    async settlePending() {
+      const userId = writableFor()
+      if (userId === undefined) return
+      const signIn = state.signInToken()
+      const settled = await settle(userId)
+      tellSettled(settled.changes, settled.unsent, signIn)
+    },
+  }
+}
