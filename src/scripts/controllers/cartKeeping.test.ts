@@ -343,6 +343,18 @@ describe('the lines being sent', () => {
     ])
   })
 
+  it('are never posted when the shop signs out before they are on the device', async () => {
+    const store = aFakeKeyValueStore()
+    const writing = held<void>()
+    store.instead.set = () => writing.promise
+    const run = await aSend(store)
+    await run.root.logout()
+    writing.resolve()
+    await run.sending
+    expect(run.server.calls.includes('newOrder')).toBe(false)
+    expect(store.values.has('cart:shop-a')).toBe(false)
+  })
+
   it('are dropped when the order is stored', async () => {
     const run = await aSend()
     run.answer.resolve(storedNow())
