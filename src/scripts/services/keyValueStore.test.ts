@@ -6,6 +6,7 @@ import { indexedDbStore, preferencesStore, type IdbKeyval, type PreferencesModul
 function anIdbKeyval() {
   const databases = new Map<string, Map<string, unknown>>()
   const opened: string[] = []
+  const commits: string[] = []
   const tables = new WeakMap<UseStore, Map<string, unknown>>()
   const tableOf = (store: UseStore) => tables.get(store)!
   const idb: IdbKeyval = {
@@ -13,23 +14,30 @@ function anIdbKeyval() {
       opened.push(`${dbName}/${storeName}`)
       const table = databases.get(`${dbName}/${storeName}`) ?? new Map<string, unknown>()
       databases.set(`${dbName}/${storeName}`, table)
-      const store = (() => Promise.reject(new Error('not used'))) as UseStore
+      const objects = {
+        put: (value: unknown, key: string) => { table.set(key, value) },
+        transaction: { commit: () => { commits.push(`${dbName}/${storeName}`) } },
+      }
+      const store = ((_mode: IDBTransactionMode, callback: (objectStore: IDBObjectStore) => unknown) =>
+        Promise.resolve().then(() => callback(objects as unknown as IDBObjectStore))) as UseStore
       tables.set(store, table)
       return store
     },
     get: (key, store) => Promise.resolve(tableOf(store).get(key)),
-    set: (key, value, store) => Promise.resolve(void tableOf(store).set(key, value)),
     del: (key, store) => Promise.resolve(void tableOf(store).delete(key)),
+    promisifyRequest: () => Promise.resolve(undefined),
   }
-  return { idb, databases, opened }
+  return { idb, databases, opened, commits }
 }
 
 describe('the browser\'s kept texts', () => {
   it('live in a database of their own, opened once', async () => {
-    const { idb, databases, opened } = anIdbKeyval()
+    const { idb, databases, opened, commits } = anIdbKeyval()
     const store = indexedDbStore(() => Promise.resolve(idb))
     await store.set('cart:user-1', '{"a":1}')
     expect(await store.get('cart:user-1')).toBe('{"a":1}')
+    // Committed at once, since a page being left may be gone before an idle transaction commits.
+    expect(commits).toEqual(['kestrova-cart/kept'])
     await store.remove('cart:user-1')
     expect(await store.get('cart:user-1')).toBeNull()
     expect(opened).toEqual(['kestrova-cart/kept'])

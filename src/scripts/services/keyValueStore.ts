@@ -14,7 +14,7 @@ export interface KeyValueStore {
 export interface IdbKeyval {
   createStore(dbName: string, storeName: string): UseStore
   get(key: string, store: UseStore): Promise<unknown>
-  set(key: string, value: unknown, store: UseStore): Promise<void>
+  promisifyRequest(request: IDBTransaction): Promise<unknown>
   del(key: string, store: UseStore): Promise<void>
 }
 
@@ -39,7 +39,12 @@ export function indexedDbStore(load: () => Promise<IdbKeyval> = () => import('id
     },
     async set(key, value) {
       const { idb, store } = await open()
-      await idb.set(key, value, store)
+      await store('readwrite', (objects) => {
+        objects.put(value, key)
+        // A page being left may be gone before an idle transaction commits by itself.
+        objects.transaction.commit()
+        return idb.promisifyRequest(objects.transaction)
+      })
     },
     async remove(key) {
       const { idb, store } = await open()
