@@ -463,6 +463,31 @@ describe('the lines being sent', () => {
       expect((await keptOn(store, online))!.sending).toEqual([])
     })
 
+    it('never take an order an earlier send of the same lines made for theirs', async () => {
+      const orders: Order[] = []
+      const answers = [held<Order>(), held<Order>()]
+      let posts = 0
+      const first = await aSend(undefined, { orders, overrides: { newOrder: () => answers[posts++]!.promise } })
+      const earlier = storedNow()
+      orders.push(earlier)
+      answers[0]!.resolve(earlier)
+      await first.sending
+      // The same lines again; the app is closed before this order reaches the server.
+      first.put([['A', 'bread', 2]])
+      first.state.cart.getSupplier('A')!.comments = 'בבוקר'
+      const cart = createShoppingCartCtrl(first.screen())
+      await cart.init()
+      cart.setAgree(true)
+      void cart.sendClicked()
+      await flush()
+      await keptOn(first.store, first)
+
+      const next = aRun(first.store, { orders })
+      await next.signIn()
+      expect(cartLines(next)).toEqual(['A/bread=2'])
+      expect(next.alerts()).toEqual(['ייתכן שההזמנה האחרונה לא נשלחה. הפריטים הוחזרו לעגלה.'])
+    })
+
     it('never doubles a line the cart holds again', async () => {
       const store = await closedWhileSending()
       const next = aRun(store)

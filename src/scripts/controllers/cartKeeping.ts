@@ -4,9 +4,11 @@
 // orders tell whether it arrived.
 import { ref, watch } from 'vue'
 import type { AppState, SignInToken } from '../appState'
-import { KEPT_CART_VERSION, keptSelection, readKeptCart, restoredCartMessage, type KeptCart, type SendingRecord } from '../models/keptCart'
+import {
+  KEPT_CART_VERSION, keptSelection, readKeptCart, restoredCartMessage, type KeptCart, type KnownOrder, type SendingRecord,
+} from '../models/keptCart'
 import { keptLinesOfCart, keptLinesOfModel, putBack, type LineChange } from '../models/keptLines'
-import { findSentOrders } from '../models/sentOrderMatch'
+import { findSentOrders, knownOrdersToKeep } from '../models/sentOrderMatch'
 import type { CartModel, Order } from '../records'
 import type { CartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
@@ -32,8 +34,8 @@ export interface CartKeeping {
   beginSend(model: CartModel): SendTicket
   /** Writes what is kept at once. Never fails. */
   keepNow(): Promise<void>
-  /** The send's lines are settled: the order is stored, or its lines are back in the cart. */
-  endSend(ticket: SendTicket): void
+  /** The send's lines are settled: the order is stored (under `orderId` when it is known), or its lines are back in the cart. */
+  endSend(ticket: SendTicket, orderId?: string): void
   /**
    * Looks for the order of a send without an answer among the shop's orders. When they can't be
    * read the lines stay kept, and `settlePending` or the next sign-in looks again.
@@ -67,6 +69,8 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
   const keptFor = ref<string>()
   let restoring: string | undefined
   let sending: SendingRecord[] = []
+  // Orders this device's sends made: a later send with the same lines is never taken for one of them.
+  let known: KnownOrder[] = []
   // Sends whose answer may still come in this run: no look at the orders settles them.
   const inFlight = new Set<string>()
   let serial = 0
@@ -84,6 +88,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       suppliers: keptLinesOfCart(state.cart),
       reorder: keptSelection(state.reorder),
       sending,
+      knownOrders: known,
     }
     if (typeof state.currentOrderId === 'string') record.currentOrderId = state.currentOrderId
     return JSON.stringify(record)
@@ -99,6 +104,10 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     const userId = writableFor()
     if (text !== undefined && userId !== undefined) keeper.keep(userId, text)
   })
+
+  function remember(orderId: string): void {
+    known = [...knownOrdersToKeep(known, sending, now()), { id: orderId, seenAt: now() }]
+  }
 
   // A selection made in this run before the kept one was read back wins over it.
   function restoreSelection(kept: KeptCart): void {
@@ -121,10 +130,14 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       return NOTHING_SETTLED
     }
     if (!state.stillSignedIn(signIn) || writableFor() !== userId) return NOTHING_SETTLED
-    const found = findSentOrders(due, orders)
+    const found = findSentOrders(due, orders, known)
     const settled: Settled = { changes: [], unsent: false }
     for (const record of due) {
-      if (found.has(record.id)) continue
+      const order = found.get(record.id)
+      if (order) {
+        remember(order._id)
+        continue
+      }
       settled.changes.push(...putBack(state.cart, record.suppliers, state))
       if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
     }
@@ -181,6 +194,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       if (kept) restoreSelection(kept)
       // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
       sending = [...(kept?.sending ?? []), ...sending]
+      known = [...(kept?.knownOrders ?? []), ...known]
       keptFor.value = userId
       keepChanged()
       const settled = await settle(userId)
@@ -195,6 +209,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       restoring = undefined
       settling = false
       sending = []
+      known = []
       inFlight.clear()
     },
 
@@ -211,10 +226,11 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       return keeper.flush()
     },
 
-    endSend({ record }) {
+    endSend({ record }, orderId) {
       inFlight.delete(record.id)
       if (!sending.includes(record)) return
       sending = sending.filter((held) => held !== record)
+      if (orderId !== undefined) remember(orderId)
       keepChanged()
     },
 
@@ -226,7 +242,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
         inFlight.delete(record.id)
         return { outcome: 'unknown' }
       }
-      const order = findSentOrders([record], orders).get(record.id)
+      const order = findSentOrders([record], orders, known).get(record.id)
       return order ? { outcome: 'arrived', order } : { outcome: 'missing' }
     },
 

@@ -237,10 +237,10 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
         if (stored === undefined) return
       }
       if (answeredAfterSignOut(signIn)) return
-      app.keptCart.endSend(ticket)
+      const id = storedOrderId(stored)
+      app.keptCart.endSend(ticket, id)
       // The cart was emptied when the order went out; lines added since then stay.
       app.success(ORDER_SAVED)
-      const id = storedOrderId(stored)
       if (id !== undefined) void nav.go('app.order', { id })
     },
 

@@ -16,6 +16,7 @@ const aRecord = (): KeptCart => ({
   },
   currentOrderId: 'ord-1',
   sending: [{ id: 's-1', startedAt: 1_767_000_000_000, suppliers: [{ supplierId: 'B', lines: [{ item: 'milk', amount: 2, name: 'חלב' }] }] }],
+  knownOrders: [{ id: 'ord-9', seenAt: 1_766_999_000_000 }],
 })
 
 type Path = Array<string | number>
@@ -52,6 +53,8 @@ describe('reading the kept record back', () => {
     ['an order id that is no text', spoilt(['currentOrderId'], {})],
     ['a send without its start', spoilt(['sending', 0, 'startedAt'])],
     ['no list of sends', spoilt(['sending'])],
+    ['a known order without its time', spoilt(['knownOrders', 0, 'seenAt'])],
+    ['no list of known orders', spoilt(['knownOrders'])],
     ['a list', [aRecord()]],
     ['nothing', null],
   ])('drops a record with %s', (_case, value) => {

@@ -15,6 +15,13 @@ export interface SendingRecord {
   suppliers: KeptSupplier[]
 }
 
+/** A stored order that this device knows one of its sends made, so no other send is taken for it. */
+export interface KnownOrder {
+  id: string
+  /** When the device learnt it, by its own clock, in milliseconds since the epoch. */
+  seenAt: number
+}
+
 export interface KeptCart {
   version: typeof KEPT_CART_VERSION
   suppliers: KeptSupplier[]
@@ -22,6 +29,7 @@ export interface KeptCart {
   /** The order the selection belongs to; absent while it belongs to none. */
   currentOrderId?: string
   sending: SendingRecord[]
+  knownOrders: KnownOrder[]
 }
 
 /** The selection as plain data: of each line only what the selection rules read. */
@@ -114,14 +122,20 @@ function sendingRecord(value: unknown): SendingRecord | undefined {
   return suppliers ? { id: value.id, startedAt: value.startedAt, suppliers } : undefined
 }
 
+function knownOrder(value: unknown): KnownOrder | undefined {
+  if (!isFields(value) || !isText(value.id) || !isCount(value.seenAt)) return undefined
+  return { id: value.id, seenAt: value.seenAt }
+}
+
 /** The record, or absent for anything else: another version, a missing or mistyped field. */
 export function decodeKeptCart(value: unknown): KeptCart | undefined {
   if (!isFields(value) || value.version !== KEPT_CART_VERSION) return undefined
   const suppliers = listOf(value.suppliers, keptSupplier)
   const reorder = selection(value.reorder)
   const sending = listOf(value.sending, sendingRecord)
-  if (!suppliers || !reorder || !sending) return undefined
-  const kept: KeptCart = { version: KEPT_CART_VERSION, suppliers, reorder, sending }
+  const knownOrders = listOf(value.knownOrders, knownOrder)
+  if (!suppliers || !reorder || !sending || !knownOrders) return undefined
+  const kept: KeptCart = { version: KEPT_CART_VERSION, suppliers, reorder, sending, knownOrders }
   return optional(kept, value, ['currentOrderId'], isText) ? kept : undefined
 }
 

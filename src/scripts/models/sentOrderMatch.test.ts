@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Order, OrderSupplier } from '../records'
 import { anOrder, anOrderSupplier } from '../testing/fixtures'
 import type { SendingRecord } from './keptCart'
-import { CLOCK_DIFFERENCE_MS, findSentOrders, isSentOrder } from './sentOrderMatch'
+import { CLOCK_DIFFERENCE_MS, findSentOrders, isSentOrder, knownOrdersToKeep } from './sentOrderMatch'
 
 const BEGAN = Date.parse('2026-12-01T10:00:00.000Z')
 const at = (offsetMs: number) => new Date(BEGAN + offsetMs).toISOString()
@@ -72,5 +72,24 @@ describe('finding the orders of several sends', () => {
   it('finds only one of two equal sends when only one order is stored', () => {
     const found = findSentOrders([aSending({ id: 'a' }), aSending({ id: 'b', startedAt: BEGAN + 1 })], [stored(theSame())])
     expect([...found.keys()]).toEqual(['a'])
+  })
+})
+
+describe('the orders the device knows its sends made', () => {
+  it('are never taken for another send with the same lines', () => {
+    const earlier = anOrder({ _id: 'earlier', created: at(-60_000), suppliers: theSame() })
+    const found = findSentOrders([aSending()], [earlier], [{ id: 'earlier', seenAt: BEGAN - 59_000 }])
+    expect(found.size).toBe(0)
+    expect(findSentOrders([aSending()], [earlier]).get('send-1')).toBe(earlier)
+  })
+
+  it.each<[string, number, SendingRecord[], boolean]>([
+    ['seen just now', BEGAN, [], true],
+    ['seen twice the clock difference ago', BEGAN - 2 * CLOCK_DIFFERENCE_MS, [], true],
+    ['seen longer ago', BEGAN - 2 * CLOCK_DIFFERENCE_MS - 1, [], false],
+    ['seen long ago, while an older send still waits', BEGAN - 3 * CLOCK_DIFFERENCE_MS,
+      [aSending({ startedAt: BEGAN - 2 * CLOCK_DIFFERENCE_MS })], true],
+  ])('one %s is kept: %s', (_case, seenAt, sendings, kept) => {
+    expect(knownOrdersToKeep([{ id: 'o', seenAt }], sendings, BEGAN)).toHaveLength(kept ? 1 : 0)
   })
 })

@@ -1,6 +1,6 @@
 // Finding, among the shop's stored orders, the one that a send without an answer made.
 import type { Order } from '../records'
-import type { SendingRecord } from './keptCart'
+import type { KnownOrder, SendingRecord } from './keptCart'
 
 /** How far the server's clock may lag behind the device's when the send began. */
 export const CLOCK_DIFFERENCE_MS = 5 * 60_000
@@ -59,13 +59,17 @@ export function isSentOrder(sending: SendingRecord, order: Order): boolean {
 }
 
 /**
- * For each send, oldest first, the earliest stored order that is its and that no earlier send has
- * taken: two equal sends are told apart only by two equal orders.
+ * For each send, oldest first, the earliest stored order that is its, that no earlier send has
+ * taken and that the device does not know as another send's: two equal sends are told apart only
+ * by two equal orders.
  */
-export function findSentOrders(sendings: readonly SendingRecord[], orders: readonly Order[]): Map<string, Order> {
+export function findSentOrders(sendings: readonly SendingRecord[], orders: readonly Order[],
+  known: readonly KnownOrder[] = []): Map<string, Order> {
   const found = new Map<string, Order>()
   const taken = new Set<Order>()
-  const byTime = orders.filter((order) => Number.isFinite(createdAt(order))).sort((a, b) => createdAt(a) - createdAt(b))
+  const knownIds = new Set(known.map((order) => order.id))
+  const byTime = orders.filter((order) => Number.isFinite(createdAt(order)) && !knownIds.has(order._id))
+    .sort((a, b) => createdAt(a) - createdAt(b))
   for (const sending of [...sendings].sort((a, b) => a.startedAt - b.startedAt)) {
     const order = byTime.find((candidate) => !taken.has(candidate) && isSentOrder(sending, candidate))
     if (!order) continue
@@ -73,4 +77,13 @@ export function findSentOrders(sendings: readonly SendingRecord[], orders: reado
     found.set(sending.id, order)
   }
   return found
+}
+
+/**
+ * The known orders that a send still waiting, or one begun from now on, could be taken for: one
+ * stored more than twice the clock difference before the oldest of them matches none.
+ */
+export function knownOrdersToKeep(known: readonly KnownOrder[], sendings: readonly SendingRecord[], now: number): KnownOrder[] {
+  const horizon = Math.min(now, ...sendings.map((sending) => sending.startedAt)) - 2 * CLOCK_DIFFERENCE_MS
+  return known.filter((order) => order.seenAt >= horizon)
 }
