@@ -1,6 +1,6 @@
 // The cart kept on the device: it survives a reload and a closed page, follows today's stock,
 // belongs to one shop, and the lines of an order sent without an answer are neither lost nor doubled.
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page, Route } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
@@ -31,9 +31,20 @@ function leastOf(offers: ApiOffer[], least: number): ApiOffer {
   return offer
 }
 
-/** A new page of the same browser, as the app opened again after it was closed, signing in by itself. */
-async function reopen(context: BrowserContext): Promise<Page> {
+/** The page's script stops where it is, as when the system ends a web view in the background: none of it runs again. */
+async function freeze(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page)
+  await devtools.send('Debugger.enable')
+  await devtools.send('Debugger.pause')
+}
+
+/**
+ * A new page of the same browser, as the app opened again after it was closed, signing in by
+ * itself; its uncaught errors go into `errors`, as the shared fixture does for the first page.
+ */
+async function reopen(context: BrowserContext, errors: string[]): Promise<Page> {
   const page = await context.newPage()
+  page.on('pageerror', (error) => errors.push(error.message))
   await page.goto('./#/login')
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await expect(new HomePage(page).suppliersHeading).toBeVisible()
@@ -106,37 +117,42 @@ test('another shop signing in after a sign-out finds an empty cart, and so does 
   await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
 })
 
-/** Fills a cart of bread and soda for shop 1003 and sends it; `post` handles the order's request. */
-async function sendAndClose(page: Page, post: Parameters<Page['route']>[1]): Promise<void> {
+/**
+ * Fills a cart of rye bread and soda for shop 1003 and sends it; `post` handles the order's
+ * request. Each test sends other amounts: an equal order stored a moment before would be taken for its.
+ */
+async function send(page: Page, [bread, soda]: [number, number], post: Parameters<Page['route']>[1]): Promise<void> {
   await signIn(page, '1003')
-  await addFromSupplier(page, BAKERY, [['לחם שיפון', 2]])
-  await addFromSupplier(page, DRINKS, [['סודה', 1]])
+  await addFromSupplier(page, BAKERY, [['לחם שיפון', bread]])
+  if (soda > 0) await addFromSupplier(page, DRINKS, [['סודה', soda]])
   const cart = new CartPage(page)
   await cart.open()
-  await cart.writeComment(DRINKS, 'קר בבקשה')
+  await cart.writeComment(BAKERY, 'לפני שמונה')
   await page.route('**/api/v1/orders', (route, request) => (request.method() === 'POST' ? post(route, request) : route.continue()))
   await cart.sendConfirmed()
   await expect(page).toHaveURL(/#\/history$/)
 }
 
-test('"כן" and the page closed before the answer: the order is in the history, and no line is in the cart again', async ({ page, context, playwright, baseURL }) => {
+test('"כן" and the app ended before the answer: the order is in the history, and no line is in the cart again', async ({ page, context, playwright, baseURL }) => {
   const shop = await signInShop(playwright, baseURL!, 1003)
   const before = (await shop.orders()).length
-  let stored!: () => void
-  const reached = new Promise<void>((resolve) => { stored = resolve })
-  // The server stores the order; its answer never comes back to the page.
-  await sendAndClose(page, async (route) => {
+  let stored!: (route: Route) => void
+  const reached = new Promise<Route>((resolve) => { stored = resolve })
+  // The server stores the order; the app ends before its answer comes back.
+  await send(page, [2, 1], async (route) => {
     await route.fetch()
-    stored()
+    stored(route)
   })
-  await reached
+  const route = await reached
+  await freeze(page)
+  await route.abort('connectionfailed')
   await page.close()
 
   const orders = await shop.orders()
-  await shop.dispose()
   expect(orders).toHaveLength(before + 1)
   const order = orders.at(-1)!
-  const next = await reopen(context)
+  const errors: string[] = []
+  const next = await reopen(context, errors)
   const cart = new CartPage(next)
   await cart.open()
   await expect(cart.sections).toHaveCount(0)
@@ -145,31 +161,38 @@ test('"כן" and the page closed before the answer: the order is in the history,
   await history.open()
   await expect(history.card(order.orderId)).toBeVisible()
   expect(order.suppliers.map((s) => s.items.map((l) => l.amount))).toEqual([[2], [1]])
+  expect(await shop.orders()).toHaveLength(before + 1)
+  await shop.dispose()
   await next.close()
+  expect(errors).toEqual([])
 })
 
-test('"כן" and the page closed before the order reached the server: the lines come back with an alert', async ({ page, context, playwright, baseURL }) => {
+test('"כן" and the app ended before the order reached the server: the lines come back with an alert', async ({ page, context, playwright, baseURL }) => {
   const shop = await signInShop(playwright, baseURL!, 1003)
   const before = (await shop.orders()).length
-  let held!: () => void
-  const posted = new Promise<void>((resolve) => { held = resolve })
-  // The request is held in the browser and never goes further.
-  await sendAndClose(page, () => { held() })
-  await posted
+  let held!: (route: Route) => void
+  const posted = new Promise<Route>((resolve) => { held = resolve })
+  await send(page, [1, 2], (route) => { held(route) })
+  // The app ends before its request goes out: it never sees the request fail.
+  const route = await posted
+  await freeze(page)
+  await route.abort('connectionfailed')
   await page.close()
   expect(await shop.orders()).toHaveLength(before)
   await shop.dispose()
 
-  const next = await reopen(context)
+  const errors: string[] = []
+  const next = await reopen(context, errors)
   const unsent = next.getByRole('dialog', { name: UNSENT })
   await expect(unsent).toBeVisible()
   await unsent.getByRole('button', { name: 'OK' }).click()
   const cart = new CartPage(next)
   await cart.open()
-  await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('2')
-  await expect(cart.amount(DRINKS, 'סודה')).toHaveText('1')
-  expect(await cart.readComment(DRINKS)).toBe('קר בבקשה')
+  await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('1')
+  await expect(cart.amount(DRINKS, 'סודה')).toHaveText('2')
+  expect(await cart.readComment(BAKERY)).toBe('לפני שמונה')
   await next.close()
+  expect(errors).toEqual([])
 })
 
 test('a send that fails before reaching the server puts the lines back at once, after a look at the orders', async ({ page }) => {
@@ -177,13 +200,14 @@ test('a send that fails before reaching the server puts the lines back at once, 
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/v1/orders') looked.push(request.url())
   })
-  await sendAndClose(page, (route) => route.abort('connectionfailed'))
+  await send(page, [3, 0], (route) => route.abort('connectionfailed'))
   const failed = page.getByRole('dialog', { name: /^הפעולה נכשלה, נסה שנית מאוחר יותר/ })
   await expect(failed).toBeVisible()
   expect(looked.length).toBeGreaterThan(0)
   await failed.getByRole('button', { name: 'OK' }).click()
   const cart = new CartPage(page)
   await cart.open()
-  await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('2')
-  await expect(cart.sendButton).toHaveText('שלח הזמנה (2)')
+  await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('3')
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (1)')
+  expect(await cart.readComment(BAKERY)).toBe('לפני שמונה')
 })
