@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, toRaw } from 'vue'
 import { createAppState } from '../appState'
-import { readKeptCart, type KeptCart } from '../models/keptCart'
+import type { KeptCart } from '../models/keptCart'
+import { readKeptCart } from '../models/keptCartReading'
 import type { Item, Order, OrderSupplier, SupplierWire, User } from '../records'
 import { createCartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
@@ -68,11 +69,15 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
   const screen = (params: Record<string, string> = {}): ScreenDeps => ({ state, app: root, server, nav, dialogs, log, params, alive: () => true })
   return {
     server, state, root, dialogs, nav, lines, keeper, screen,
-    /** The initial load of a signed-in shop, and the read-back that follows it. */
+    /** The initial load of a signed-in shop, which starts the read-back. */
+    load: () => root.getInitialData(),
+    /** The initial load and the read-back that follows it. */
     async signIn() {
       await root.getInitialData()
-      await flush()
+      await root.keptCart.restore()
     },
+    /** Completes with the read-back under way. */
+    restored: () => root.keptCart.restore(),
     put(cartLines: Line[]) {
       for (const [s, i, amount] of cartLines) state.cart.setAmount(s, state.itemsMap!.get(i)!, amount)
     },
@@ -129,10 +134,10 @@ describe('the cart on the next start', () => {
     const reading = held<unknown>()
     store.instead.get = () => reading.promise
     const next = aRun(store)
-    await next.signIn()
+    await next.load()
     next.put([['B', 'milk', 1]])
     reading.resolve(undefined)
-    await flush()
+    await next.restored()
     expect(cartLines(next)).toEqual(['B/milk=1', 'A/bread=2'])
   })
 
@@ -162,13 +167,13 @@ describe('writing the kept cart', () => {
     const reading = held<unknown>()
     store.instead.get = () => reading.promise
     const next = aRun(store)
-    await next.signIn()
+    await next.load()
     const writes = store.written.length
     next.put([['B', 'milk', 1]])
     await nextTick()
     void next.keeper.flush()
     reading.resolve(undefined)
-    await flush()
+    await next.restored()
     await keptOn(store, next)
     const suppliersOf = (text: string) => readKeptCart(text)!.suppliers.map((s) => s.supplierId)
     expect(store.written.slice(writes).map(suppliersOf)).toEqual([['B', 'A']])
@@ -297,11 +302,11 @@ describe('the kept reorder selection', () => {
     const reading = held<unknown>()
     store.instead.get = () => reading.promise
     const next = aRun(store, { orders: [order] })
-    await next.signIn()
+    await next.load()
     next.state.currentOrderId = 'ord-2'
     next.state.reorder = { suppliers: [{ _id: 'A', items: [{ _id: 'bread', supplierId: 'A', amount: 1 }], Selected: false }] }
     reading.resolve(undefined)
-    await flush()
+    await next.restored()
     expect([next.state.currentOrderId, next.state.reorder.suppliers.map((e) => e._id)]).toEqual(['ord-2', ['A']])
   })
 })
@@ -493,10 +498,10 @@ describe('the lines being sent', () => {
       const next = aRun(store)
       const reading = held<unknown>()
       store.instead.get = () => reading.promise
-      await next.signIn()
+      await next.load()
       next.put([['A', 'bread', 5]])
       reading.resolve(undefined)
-      await flush()
+      await next.restored()
       expect(cartLines(next)).toEqual(['A/bread=5'])
     })
   })

@@ -4,11 +4,9 @@
 // orders tell whether it arrived.
 import { ref, watch } from 'vue'
 import type { AppState, SignInToken } from '../appState'
-import {
-  KEPT_CART_VERSION, keptSelection, readKeptCart, restoredCartMessage, type KeptCart, type KnownOrder, type SendingRecord,
-} from '../models/keptCart'
-import { keptLinesOfCart, keptLinesOfModel, putBack, type LineChange } from '../models/keptLines'
-import { findSentOrders, knownOrdersToKeep } from '../models/sentOrderMatch'
+import type { LineChange } from '../models/cartPutBack'
+import { KEPT_CART_VERSION, keptSelection, type KeptCart, type KnownOrder, type SendingRecord } from '../models/keptCart'
+import { keptLinesOfCart, keptLinesOfModel } from '../models/keptLines'
 import type { CartModel, Order } from '../records'
 import type { CartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
@@ -64,10 +62,24 @@ const NOTHING_SETTLED: Settled = { changes: [], unsent: false }
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
+type Reading = typeof import('../models/keptCartReading') & typeof import('../models/cartPutBack')
+  & typeof import('../models/sentOrderMatch')
+
+// What reading back takes is loaded with the first read: no screen before the sign-in needs it.
+let loaded: Promise<Reading> | undefined
+function reading(): Promise<Reading> {
+  loaded ??= Promise.all([
+    import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
+  ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
+  // A chunk that could not be loaded is asked for again at the next read.
+  loaded.catch(() => { loaded = undefined })
+  return loaded
+}
+
 export function createCartKeeping({ state, server, keeper, tell, log, now = Date.now }: CartKeepingDeps): CartKeeping {
   // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
   const keptFor = ref<string>()
-  let restoring: string | undefined
+  let restoring: { userId: string; done: Promise<void> } | undefined
   let sending: SendingRecord[] = []
   // Orders this device's sends made: a later send with the same lines is never taken for one of them.
   let known: KnownOrder[] = []
@@ -106,7 +118,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
   })
 
   function remember(orderId: string): void {
-    known = [...knownOrdersToKeep(known, sending, now()), { id: orderId, seenAt: now() }]
+    known = [...known, { id: orderId, seenAt: now() }]
   }
 
   // A selection made in this run before the kept one was read back wins over it.
@@ -121,8 +133,10 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     const due = sending.filter((record) => !inFlight.has(record.id))
     if (due.length === 0) return NOTHING_SETTLED
     const signIn = state.signInToken()
+    let parts: Reading
     let orders: Order[]
     try {
+      parts = await reading()
       orders = await server.getOrders()
     } catch {
       // Never dropped unchecked, never put back while it may have arrived.
@@ -130,6 +144,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       return NOTHING_SETTLED
     }
     if (!state.stillSignedIn(signIn) || writableFor() !== userId) return NOTHING_SETTLED
+    const { findSentOrders, knownOrdersToKeep, putBack } = parts
     const found = findSentOrders(due, orders, known)
     const settled: Settled = { changes: [], unsent: false }
     for (const record of due) {
@@ -142,6 +157,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
     }
     sending = sending.filter((record) => !due.includes(record))
+    known = knownOrdersToKeep(known, sending, now())
     keepChanged()
     return settled
   }
@@ -157,48 +173,53 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     }
   }
 
-  function tellSettled(changes: LineChange[], unsent: boolean, signIn: SignInToken): void {
-    const message = restoredCartMessage(changes, unsent)
+  function tellSettled(parts: Reading, changes: LineChange[], unsent: boolean, signIn: SignInToken): void {
+    const message = parts.restoredCartMessage(changes, unsent)
     if (message !== undefined && state.stillSignedIn(signIn)) tell(message)
   }
 
-  async function readBack(userId: string): Promise<{ kept: KeptCart | undefined } | undefined> {
+  // It may still hold the cart: rather nothing written in this sign-in than an empty cart over it.
+  async function readBack(userId: string): Promise<{ kept: KeptCart | undefined; parts: Reading } | undefined> {
     let text: string | null
+    let parts: Reading
     try {
       text = await keeper.read(userId)
+      parts = await reading()
     } catch (e) {
-      // It may still hold the cart: rather nothing written in this sign-in than an empty cart over it.
       log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
       return undefined
     }
-    const kept = text === null ? undefined : readKeptCart(text)
+    const kept = text === null ? undefined : parts.readKeptCart(text)
     if (text !== null && kept === undefined) log('cartKeeping: the kept cart does not decode; it is dropped')
-    return { kept }
+    return { kept, parts }
+  }
+
+  async function restoreFor(userId: string): Promise<void> {
+    const signIn = state.signInToken()
+    const read = await readBack(userId)
+    if (!read || !state.stillSignedIn(signIn) || state.user?._id !== userId) return
+    const { kept, parts } = read
+    const changes = kept ? parts.putBack(state.cart, kept.suppliers, state) : []
+    if (kept) restoreSelection(kept)
+    // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
+    sending = [...(kept?.sending ?? []), ...sending]
+    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending, now())
+    keptFor.value = userId
+    keepChanged()
+    const settled = await settle(userId)
+    tellSettled(parts, [...changes, ...settled.changes], settled.unsent, signIn)
   }
 
   return {
-    async restore() {
+    restore() {
       const userId = state.user?._id
-      if (userId === undefined || keptFor.value === userId || restoring === userId) return
-      restoring = userId
-      const signIn = state.signInToken()
-      let read: Awaited<ReturnType<typeof readBack>>
-      try {
-        read = await readBack(userId)
-      } finally {
-        if (restoring === userId) restoring = undefined
-      }
-      if (!read || !state.stillSignedIn(signIn) || state.user?._id !== userId) return
-      const { kept } = read
-      const changes = kept ? putBack(state.cart, kept.suppliers, state) : []
-      if (kept) restoreSelection(kept)
-      // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
-      sending = [...(kept?.sending ?? []), ...sending]
-      known = [...(kept?.knownOrders ?? []), ...known]
-      keptFor.value = userId
-      keepChanged()
-      const settled = await settle(userId)
-      tellSettled([...changes, ...settled.changes], settled.unsent, signIn)
+      if (restoring && restoring.userId === userId) return restoring.done
+      if (userId === undefined || keptFor.value === userId) return Promise.resolve()
+      const done = restoreFor(userId).finally(() => {
+        if (restoring?.done === done) restoring = undefined
+      })
+      restoring = { userId, done }
+      return done
     },
 
     forget() {
@@ -235,14 +256,16 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     },
 
     async lookUp({ record }) {
+      let parts: Reading
       let orders: Order[]
       try {
+        parts = await reading()
         orders = await server.getOrders()
       } catch {
         inFlight.delete(record.id)
         return { outcome: 'unknown' }
       }
-      const order = findSentOrders([record], orders, known).get(record.id)
+      const order = parts.findSentOrders([record], orders, known).get(record.id)
       return order ? { outcome: 'arrived', order } : { outcome: 'missing' }
     },
 
@@ -251,7 +274,8 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       if (userId === undefined) return
       const signIn = state.signInToken()
       const settled = await settle(userId)
-      tellSettled(settled.changes, settled.unsent, signIn)
+      if (settled === NOTHING_SETTLED) return
+      tellSettled(await reading(), settled.changes, settled.unsent, signIn)
     },
   }
 }

@@ -3,7 +3,8 @@ import type {
   CartModel, Item, OrderSubmission, SubmissionLine, SubmissionSupplier,
 } from '../records'
 import type { Cart } from './cart'
-import { keptLinesOfCart, putBack } from './keptLines'
+import { putBack } from './cartPutBack'
+import { keptLinesOfCart } from './keptLines'
 import { plainCopy } from './plainCopy'
 
 /**
