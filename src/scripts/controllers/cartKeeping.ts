@@ -50,7 +50,6 @@ export interface CartKeepingDeps {
   /** Opens the alert; the caller goes on at once. */
   tell(message: string): void
   log(line: string): void
-  now?: () => number
 }
 
 interface Settled {
@@ -68,15 +67,17 @@ type Reading = typeof import('../models/keptCartReading') & typeof import('../mo
 // What reading back takes is loaded with the first read: no screen before the sign-in needs it.
 let loaded: Promise<Reading> | undefined
 function reading(): Promise<Reading> {
-  loaded ??= Promise.all([
-    import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
-  ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
-  // A chunk that could not be loaded is asked for again at the next read.
-  loaded.catch(() => { loaded = undefined })
+  if (!loaded) {
+    loaded = Promise.all([
+      import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
+    ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
+    // A chunk that could not be loaded is asked for again at the next read.
+    loaded.catch(() => { loaded = undefined })
+  }
   return loaded
 }
 
-export function createCartKeeping({ state, server, keeper, tell, log, now = Date.now }: CartKeepingDeps): CartKeeping {
+export function createCartKeeping({ state, server, keeper, tell, log }: CartKeepingDeps): CartKeeping {
   // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
   const keptFor = ref<string>()
   let restoring: { userId: string; done: Promise<void> } | undefined
@@ -118,7 +119,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
   })
 
   function remember(orderId: string): void {
-    known = [...known, { id: orderId, seenAt: now() }]
+    known = [...known, { id: orderId, seenAt: Date.now() }]
   }
 
   // A selection made in this run before the kept one was read back wins over it.
@@ -157,7 +158,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
       if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
     }
     sending = sending.filter((record) => !due.includes(record))
-    known = knownOrdersToKeep(known, sending, now())
+    known = knownOrdersToKeep(known, sending, Date.now())
     keepChanged()
     return settled
   }
@@ -203,7 +204,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     if (kept) restoreSelection(kept)
     // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
     sending = [...(kept?.sending ?? []), ...sending]
-    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending, now())
+    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending, Date.now())
     keptFor.value = userId
     keepChanged()
     const settled = await settle(userId)
@@ -235,7 +236,7 @@ export function createCartKeeping({ state, server, keeper, tell, log, now = Date
     },
 
     beginSend(model) {
-      const startedAt = now()
+      const startedAt = Date.now()
       const record: SendingRecord = { id: `${startedAt}-${++serial}`, startedAt, suppliers: keptLinesOfModel(model) }
       sending.push(record)
       inFlight.add(record.id)

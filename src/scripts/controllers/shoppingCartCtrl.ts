@@ -149,13 +149,14 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   /** A failed send: the stored order when it arrived all the same, else absent once the shop is told. */
   async function afterFailure(failure: unknown, ticket: SendTicket, sentCart: Cart, signIn: SignInToken): Promise<Order | undefined> {
     // Without an answer the order may have arrived: the shop's orders tell.
-    const answered = isFailureRecord(failure) && failure.status !== -1
-    const look = answered ? { outcome: 'missing' as const } : await app.keptCart.lookUp(ticket)
-    if (answeredAfterSignOut(signIn)) return undefined
-    if (look.outcome === 'arrived') return look.order
-    if (look.outcome === 'unknown') {
-      app.error(ORDER_UNCONFIRMED)
-      return undefined
+    if (!isFailureRecord(failure) || failure.status === -1) {
+      const look = await app.keptCart.lookUp(ticket)
+      if (answeredAfterSignOut(signIn)) return undefined
+      if (look.outcome === 'arrived') return look.order
+      if (look.outcome === 'unknown') {
+        app.error(ORDER_UNCONFIRMED)
+        return undefined
+      }
     }
     // Nothing the shop chose is lost: the sent lines go back beside any added since.
     restoreSentCart(state.cart, sentCart, state.itemsMap)
