@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
+import { CartPage } from './pages/CartPage'
+import { HomePage } from './pages/HomePage'
 import { LoginPage } from './pages/LoginPage'
+import { SupplierPage } from './pages/SupplierPage'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -56,7 +59,7 @@ test('a second start without a network draws the login screen from the worker', 
   expect(await page.evaluate(() => fetch('whoami').then(() => 'answered', () => 'failed'))).toBe('failed')
 })
 
-test('offline with a stored code: the login screen keeps it and says so; back online, a tap signs in', async ({ page, context }) => {
+test('offline with a stored code: the login screen keeps it and says so; back online, a tap signs in and the cart comes back', async ({ page, context }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()
   await signIn(page, '1002')
@@ -67,6 +70,8 @@ test('offline with a stored code: the login screen keeps it and says so; back on
   await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
   expect(await controlled(page)).toBe(true)
   expect((await cachedPaths(page)).filter((path) => SERVER_ADDRESS.test(path))).toEqual([])
+  await new HomePage(page).openSupplier('מאפיית הגליל')
+  await new SupplierPage(page).addUntil('לחם מחמצת', 1)
 
   await context.setOffline(true)
   const answer = await login.restart()
@@ -81,6 +86,9 @@ test('offline with a stored code: the login screen keeps it and says so; back on
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
   expect(sent.map((request) => request.postDataJSON())).toEqual(Array(4).fill({ storeCode: 1002 }))
+  const cart = new CartPage(page)
+  await cart.open()
+  await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('1')
 })
 
 // A profile of its own: the browser never offers to install from an off-the-record one, as a test's context is.

@@ -4,6 +4,7 @@ import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
 import { widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
+import { installCartKeeper } from './scripts/startup/keptCart'
 import { lateBound } from './scripts/startup/lateBound'
 import { installMoveToTop } from './scripts/startup/moveToTop'
 import { installPageLoader } from './scripts/startup/pageLoader'
@@ -35,8 +36,9 @@ const history = installScreenHistory(router)
 const moveToTop = installMoveToTop(router, { log })
 const state = installState({ imagePrefix: imagePrefixOf(config), scrollToLocation: (anchor) => root.get().scrollToLocation(anchor) })
 const storage = installSecureStorage(log)
+const keeper = installCartKeeper({ log, online: () => void root.get().keptCart.settlePending() })
 const pageLoader = installPageLoader(router)
-const parts = installRootCtrl({ state, server, nav, storage, history, moveToTop, log, contactPhone: settings.contactPhone })
+const parts = installRootCtrl({ state, server, nav, storage, keeper, history, moveToTop, log, contactPhone: settings.contactPhone })
 root.bind(parts.root)
 void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)

@@ -237,9 +237,12 @@ export interface OrderModel {
   suppliers: OrderModelSupplier[]
 }
 
+/** A selected line: what the selection rules and the copy read of the order's line. */
+export type ReorderLine = Pick<OrderModelLine, '_id' | 'supplierId' | 'amount'>
+
 export interface ReorderEntry {
   _id: string
-  items: OrderModelLine[]
+  items: ReorderLine[]
   Selected: boolean
   SelectedComments?: boolean
   comments?: string

@@ -1,6 +1,9 @@
 import type { AppState } from '../appState'
 import { isDismissal, type Dialogs } from '../services/dialogs'
+import { keepsNothing } from '../services/keyValueStore'
+import { createCartKeeper, type CartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
+import { createCartKeeping, type CartKeeping } from './cartKeeping'
 import { createCatalogStore, type CatalogStore } from './catalogStore'
 import { createFrameCtrl, type FrameCtrl, type FrameDeps } from './frameCtrl'
 import { createSignOut, type SignOut, type SignOutDeps } from './signOut'
@@ -10,6 +13,8 @@ export interface AppCtrl extends CatalogStore {
   /** Opens the alert with the message; the caller goes on at once. */
   success(message: string): void
   error(message: string): void
+  /** The signed-in shop's cart kept on the device; read back after each sign-in's initial data. */
+  readonly keptCart: CartKeeping
 }
 
 export interface AppCtrlDeps {
@@ -17,15 +22,19 @@ export interface AppCtrlDeps {
   server: ServerConnection
   dialogs: Dialogs
   log?: (line: string) => void
+  /** Where the cart is kept; without one nothing is. */
+  keeper?: CartKeeper
 }
 
-export function createAppCtrl({ state, server, dialogs, log = console.log }: AppCtrlDeps): AppCtrl {
+export function createAppCtrl({ state, server, dialogs, log = console.log, keeper }: AppCtrlDeps): AppCtrl {
   const tell = (message: string): void => {
     dialogs.alert(message).catch((reason: unknown) => {
       if (!isDismissal(reason)) throw reason
     })
   }
-  return { ...createCatalogStore(state, server, log), success: tell, error: tell }
+  const keptCart = createCartKeeping({ state, server, keeper: keeper ?? createCartKeeper(keepsNothing, log), tell, log })
+  const store = createCatalogStore(state, server, log, () => void keptCart.restore())
+  return { ...store, success: tell, error: tell, keptCart }
 }
 
 /** The root controller with the frame's operations and sign-out, as the running app has it. */
@@ -35,9 +44,10 @@ export type RootCtrlDeps = AppCtrlDeps & Omit<FrameDeps, 'log'> & SignOutDeps & 
 
 export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
   const frame = createFrameCtrl(deps)
-  const signOut = createSignOut(deps)
+  const app = createAppCtrl(deps)
+  const signOut = createSignOut({ ...deps, keptCart: app.keptCart })
   return {
-    ...createAppCtrl(deps), ...frame, ...signOut,
+    ...app, ...frame, ...signOut,
     // The server may end the session while the menu is open; the login screen shows no menu.
     lapsed: () => {
       frame.frame.menuDisplayed = false

@@ -86,6 +86,26 @@ describe('getInitialData', () => {
     await store.getInitialData()
     expect(server.calls.length).toBe(count + 4)
   })
+
+  it('tells when each full load has completed, with the suppliers indexed, and not for an answer from memory or a failed load', async () => {
+    let failCats = false
+    const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
+    const server = aFakeServer(twoSuppliers(), { getCats: () => (failCats ? Promise.reject(aFailure(500)) : Promise.resolve([])) })
+    const seen: Array<number | undefined> = []
+    const store = createCatalogStore(state, server, () => undefined, () => seen.push(state.suppliersMap?.size))
+    await store.getInitialData()
+    await store.getInitialData()
+    state.user = null
+    failCats = true
+    await store.getInitialData()
+    await flush()
+    expect(seen).toEqual([2])
+    state.user = null
+    failCats = false
+    await store.getInitialData()
+    await flush()
+    expect(seen).toEqual([2, 2])
+  })
 })
 
 describe('single loads', () => {

@@ -67,8 +67,9 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
+/** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
-  log: (line: string) => void = console.log): CatalogStore {
+  log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
   let completion = newCompletion()
 
   const store: CatalogStore = {
@@ -84,7 +85,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       }
       const dataLoad = server.getData().then((data) => { state.data = data })
       Promise.all([store.getUser(), store.getItems(), dataLoad, store.getCats()]).then(
-        () => store.getSuppliers().then(() => current.resolve(), (failure: unknown) => current.reject(failure)),
+        () => store.getSuppliers().then(() => { current.resolve(); loaded() }, (failure: unknown) => current.reject(failure)),
         (failure: unknown) => current.reject(failure),
       )
       return current.promise

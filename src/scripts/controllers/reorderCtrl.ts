@@ -6,7 +6,7 @@ import {
   isLineSelected, isSupplierDisabled, isSupplierSelected, selectedLineCount, supplierLineCount, toggleAll,
   toggleAllComments, toggleComments, toggleLine, toggleSupplier, type ReorderContext,
 } from '../models/reorderSelection'
-import type { OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
+import type { OrderModel, OrderModelLine, OrderModelSupplier, ReorderLine } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadStoredOrder, showStoredComments, storedRows, storedSection, type StoredRow, type StoredSection } from './storedOrder'
 
@@ -87,7 +87,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
     cartHasComments: (supplierId) => Boolean(state.cart.getSupplier(supplierId)?.comments),
   })
   /** Lines that can't be copied any more: the cart now holds them, or the loaded catalog lost them. */
-  const unreachable = (supplierId: string, line: OrderModelLine) =>
+  const unreachable = (supplierId: string, line: ReorderLine) =>
     cartHolds(supplierId, line._id) || (state.suppliersMap !== undefined && !inCatalog(state, supplierId, line._id))
 
   const rowOf = (row: StoredRow): ReorderRow => reactive({

@@ -8,6 +8,8 @@ import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
+import { isFailureRecord } from '../services/server'
+import type { SendTicket } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor } from './screenLoad'
 
@@ -77,6 +79,8 @@ export const SEND_CONFIRM_TITLE = 'שמירת הזמנה'
 export const SEND_CONFIRM_BODY = 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'
 export const ORDER_SAVED = 'ההזמנה נשמרה בהצלחה'
 export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר יותר'
+/** No answer came and the shop's orders can't be read: the lines stay set aside until they can. */
+export const ORDER_UNCONFIRMED = 'לא ידוע אם ההזמנה התקבלה. כשהחיבור יחזור נבדוק, ואם לא התקבלה הפריטים יוחזרו לעגלה.'
 
 /** The failure message: the text, a line break, and the failure record as JSON. */
 export function orderFailedMessage(failure: unknown): string {
@@ -142,6 +146,24 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     log('shoppingCartCtrl: the order was answered after sign-out')
     return true
   }
+  /** A failed send: the stored order when it arrived all the same, else absent once the shop is told. */
+  async function afterFailure(failure: unknown, ticket: SendTicket, sentCart: Cart, signIn: SignInToken): Promise<Order | undefined> {
+    // Without an answer the order may have arrived: the shop's orders tell.
+    if (!isFailureRecord(failure) || failure.status === -1) {
+      const look = await app.keptCart.lookUp(ticket)
+      if (answeredAfterSignOut(signIn)) return undefined
+      if (look.outcome === 'arrived') return look.order
+      if (look.outcome === 'unknown') {
+        app.error(ORDER_UNCONFIRMED)
+        return undefined
+      }
+    }
+    // Nothing the shop chose is lost: the sent lines go back beside any added since.
+    restoreSentCart(state.cart, sentCart, state.itemsMap)
+    app.keptCart.endSend(ticket)
+    app.error(orderFailedMessage(failure))
+    return undefined
+  }
 
   const ctrl: ShoppingCartCtrl = {
     vm,
@@ -201,23 +223,25 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       rebuild()
       const submission = toOrderSubmission(vm.cartModel)
       if (!submission) return
-      const answer = server.newOrder(submission)
+      const ticket = app.keptCart.beginSend(vm.cartModel)
       state.cart = new state.Cart()
       void nav.go('app.history')
-      let stored: Order
+      // The lines are on the device as being sent, beside the emptied cart, before the order goes out.
+      await app.keptCart.keepNow()
+      if (!state.stillSignedIn(signIn)) return
+      let stored: Order | undefined
       try {
-        stored = await answer
+        stored = await server.newOrder(submission)
       } catch (failure) {
         if (answeredAfterSignOut(signIn)) return
-        // Nothing the shop chose is lost: the sent lines go back beside any added since.
-        restoreSentCart(state.cart, sentCart, state.itemsMap)
-        app.error(orderFailedMessage(failure))
-        return
+        stored = await afterFailure(failure, ticket, sentCart, signIn)
+        if (stored === undefined) return
       }
       if (answeredAfterSignOut(signIn)) return
+      const id = storedOrderId(stored)
+      app.keptCart.endSend(ticket, id)
       // The cart was emptied when the order went out; lines added since then stay.
       app.success(ORDER_SAVED)
-      const id = storedOrderId(stored)
       if (id !== undefined) void nav.go('app.order', { id })
     },
 

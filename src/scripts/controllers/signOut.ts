@@ -4,6 +4,7 @@ import { isDismissal, type Dialogs } from '../services/dialogs'
 import type { Nav } from '../services/navigation'
 import type { SecureStorage } from '../services/secureStorage'
 import type { ServerConnection } from '../services/server'
+import type { CartKeeping } from './cartKeeping'
 
 /** Signing out, asked for by the shop or told by the server. */
 export interface SignOut {
@@ -28,14 +29,17 @@ export interface SignOutDeps {
   dialogs: Dialogs
   storage: SecureStorage
   history: ScreenHistory
+  /** The shop's cart kept on the device, forgotten with the cart in memory. */
+  keptCart?: Pick<CartKeeping, 'forget'>
 }
 
 export const SIGNED_OUT_MESSAGE = 'You have been logged out'
 
-export function createSignOut({ state, server, nav, dialogs, storage, history }: SignOutDeps): SignOut {
+export function createSignOut({ state, server, nav, dialogs, storage, history, keptCart }: SignOutDeps): SignOut {
   // Ending the sign-in first: answers of work sent under it then change nothing of the next shop's.
   function forget(): void {
     state.endSignIn()
+    keptCart?.forget()
     void storage.clear()
     state.user = null
     state.query = ''

@@ -1,6 +1,6 @@
 // The reorder screen's rules over its selection. The selection is the only thing they change; the
 // ticks on the screen are read from it, the order's lines and what the cart and catalog allow.
-import type { OrderModelLine, OrderModelSupplier, ReorderEntry, ReorderSelection } from '../records'
+import type { OrderModelLine, OrderModelSupplier, ReorderEntry, ReorderLine, ReorderSelection } from '../records'
 
 /** The order a selection is made on, and what the cart and the catalog allow today. */
 export interface ReorderContext {
@@ -171,7 +171,7 @@ export function toggleAllComments(selection: ReorderSelection, context: ReorderC
 }
 
 /** Drops the selected lines that `drop` names, and the entries left without a line. */
-export function dropLines(selection: ReorderSelection, drop: (supplierId: string, line: OrderModelLine) => boolean): void {
+export function dropLines(selection: ReorderSelection, drop: (supplierId: string, line: ReorderLine) => boolean): void {
   for (const entry of [...selection.suppliers]) {
     entry.items = entry.items.filter((line) => !drop(entry._id, line))
     if (entry.items.length === 0) removeEntry(selection, entry._id)

@@ -3,6 +3,8 @@ import type {
   CartModel, Item, OrderSubmission, SubmissionLine, SubmissionSupplier,
 } from '../records'
 import type { Cart } from './cart'
+import { putBack } from './cartPutBack'
+import { keptLinesOfCart } from './keptLines'
 import { plainCopy } from './plainCopy'
 
 /**
@@ -35,12 +37,5 @@ export function toOrderSubmission(model: CartModel): OrderSubmission | undefined
  * only where the current cart has none for that supplier.
  */
 export function restoreSentCart(current: Cart, sent: Cart, itemsMap: Map<string, Item> | undefined): void {
-  for (const [supplierId, entry] of sent.bySupplier) {
-    for (const [itemId, line] of entry.items) {
-      if (current.getSupplierItems(supplierId).has(itemId)) continue
-      current.setAmount(supplierId, itemsMap?.get(itemId) ?? line.item, line.amount)
-    }
-    const target = current.getSupplier(supplierId)
-    if (target && !target.comments && entry.comments !== undefined) target.comments = entry.comments
-  }
+  putBack(current, keptLinesOfCart(sent), { itemsMap })
 }

@@ -5,6 +5,7 @@ import { createRootCtrl, type RootCtrl } from '../controllers/appCtrl'
 import type { AppServices } from '../controllers/screenDeps'
 import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
+import type { CartKeeper } from '../services/keptCart'
 import type { Nav } from '../services/navigation'
 import type { SecureStorage } from '../services/secureStorage'
 import type { ServerConnection } from '../services/server'
@@ -21,17 +22,18 @@ export interface RootOptions {
   server: ServerConnection
   nav: Nav
   storage: SecureStorage
+  keeper: CartKeeper
   history: ScreenHistory
   moveToTop: MoveToTop
   log: (line: string) => void
   contactPhone: string
 }
 
-export function installRootCtrl({ state, server, nav, storage, history, moveToTop, log, contactPhone }: RootOptions): RootParts {
+export function installRootCtrl({ state, server, nav, storage, keeper, history, moveToTop, log, contactPhone }: RootOptions): RootParts {
   const dialogHost = createDialogHost()
   const dialogs = dialogHost.dialogs
   const root = createRootCtrl({
-    state, server, dialogs, log, nav, storage, history, contactPhone,
+    state, server, dialogs, log, nav, storage, keeper, history, contactPhone,
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
   })

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { aCatalog, anItem, aSupplier } from '../testing/fixtures'
+import { Cart } from './cart'
+import { putBack } from './cartPutBack'
+import type { KeptSupplier } from './keptLines'
+
+// Today's catalog: bakery A with bread (stock 5) and rolls (stock 2), dairy B with milk (stock 0).
+function today() {
+  const bread = anItem({ _id: 'bread', name: 'לחם', price: 12 })
+  const rolls = anItem({ _id: 'rolls', name: 'לחמניות', price: 4 })
+  const milk = anItem({ _id: 'milk', name: 'חלב', price: 6 })
+  const catalog = aCatalog([aSupplier({ _id: 'A' }, [[bread, 5], [rolls, 2]]), aSupplier({ _id: 'B' }, [[milk, 0]])])
+  return { catalog, bread, rolls, milk }
+}
+
+const line = (item: string, amount: number, name = `kept ${item}`) => ({ item, amount, name })
+
+const linesOf = (cart: Cart) =>
+  [...cart.bySupplier].flatMap(([s, entry]) => [...entry.items].map(([i, l]) => `${s}/${i}=${l.amount}`))
+
+describe('putting kept lines back', () => {
+  it.each<[string, KeptSupplier[], string[], Array<[string, number, number, boolean]>]>([
+    ['every line within today\'s stock comes back as it was',
+      [{ supplierId: 'A', lines: [line('rolls', 1), line('bread', 5)] }], ['A/rolls=1', 'A/bread=5'], []],
+    ['a line above today\'s stock is kept at the stock',
+      [{ supplierId: 'A', lines: [line('bread', 8)] }], ['A/bread=5'], [['לחם', 8, 5, false]]],
+    ['a line of an item out of stock is dropped',
+      [{ supplierId: 'B', lines: [line('milk', 2)] }], [], [['חלב', 2, 0, false]]],
+    ['a line of an item the catalog no longer holds is dropped under its kept name',
+      [{ supplierId: 'A', lines: [line('cake', 1, 'עוגה'), line('rolls', 2)] }], ['A/rolls=2'], [['עוגה', 1, 0, true]]],
+    ['a line of a supplier the catalog no longer holds is dropped',
+      [{ supplierId: 'Z', lines: [line('bread', 1)] }], [], [['לחם', 1, 0, true]]],
+  ])('%s', (_case, kept, cart, changes) => {
+    const { catalog } = today()
+    const current = new Cart(catalog)
+    const changed = putBack(current, kept, catalog)
+    expect(linesOf(current)).toEqual(cart)
+    expect(changed.map((c) => [c.name, c.kept, c.now, c.gone])).toEqual(changes)
+  })
+
+  it('leaves the lines the shop has put in meanwhile as they are, and adds the kept ones after them', () => {
+    const { catalog, bread } = today()
+    const current = new Cart(catalog)
+    current.setAmount('A', bread, 1)
+    const changed = putBack(current, [{ supplierId: 'A', lines: [line('bread', 4), line('rolls', 2)] }], catalog)
+    expect(linesOf(current)).toEqual(['A/bread=1', 'A/rolls=2'])
+    expect(changed).toEqual([])
+  })
+
+  it('brings a comment back to a supplier in the cart without one, and to no other', () => {
+    const { catalog, bread } = today()
+    const current = new Cart(catalog)
+    current.setAmount('A', bread, 1)
+    current.getSupplier('A')!.comments = ''
+    putBack(current, [
+      { supplierId: 'A', lines: [], comments: 'בבוקר' },
+      { supplierId: 'B', lines: [line('milk', 1)], comments: 'לא תגיע' },
+    ], catalog)
+    expect(current.getSupplier('A')!.comments).toBe('בבוקר')
+    expect(current.getSupplier('B')).toBeUndefined()
+
+    current.getSupplier('A')!.comments = 'חדש'
+    putBack(current, [{ supplierId: 'A', lines: [], comments: 'ישן' }], catalog)
+    expect(current.getSupplier('A')!.comments).toBe('חדש')
+  })
+
+  it('puts lines in with the catalog\'s record of the day, whose price the totals use', () => {
+    const { catalog } = today()
+    const current = new Cart(catalog)
+    putBack(current, [{ supplierId: 'A', lines: [line('bread', 2)] }], catalog)
+    expect(current.getSupplierItems('A').get('bread')!.item).toBe(catalog.itemsMap.get('bread'))
+    expect(current.total()).toBe(24)
+  })
+})

@@ -1,0 +1,29 @@
+// The cart kept on the device: the phone shell's preferences there, IndexedDB in a browser. A page
+// being hidden or left may never run again, so the last change is written at once.
+import { indexedDbStore, keepsNothing, preferencesStore, type KeyValueStore } from '../services/keyValueStore'
+import { createCartKeeper, type CartKeeper } from '../services/keptCart'
+import { phone } from '../services/phone'
+
+export interface CartKeeperOptions {
+  log: (line: string) => void
+  /** The device is online again: the sends no answer settled are looked for once more. */
+  online: () => void
+  store?: KeyValueStore
+  doc?: Pick<Document, 'visibilityState' | 'addEventListener'>
+  win?: Pick<Window, 'addEventListener'>
+}
+
+function deviceStore(): KeyValueStore {
+  if (phone.isMobile) return preferencesStore()
+  return typeof indexedDB === 'undefined' ? keepsNothing : indexedDbStore()
+}
+
+export function installCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {
+  const keeper = createCartKeeper(store, log)
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') void keeper.flush()
+  })
+  win.addEventListener('pagehide', () => { void keeper.flush() })
+  win.addEventListener('online', () => online())
+  return keeper
+}
