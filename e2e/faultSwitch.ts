@@ -31,6 +31,7 @@ export const LOADS = {
   itemsWithCategory: { name: 'items with a category', shape: 'list', matches: itemsWhere((filter) => typeof filter.category === 'object') },
   orders: { name: 'orders', shape: 'list', method: 'GET', matches: at('/api/v1/orders') },
   search: { name: 'search', shape: 'record', lists: ['suppliers', 'items', 'orders'], method: 'POST', matches: at('/search') },
+  newOrder: { name: 'newOrder', shape: 'record', method: 'POST', matches: at('/api/v1/orders') },
 } as const satisfies Record<string, Load>
 
 export const supplierItems = (id: string): Load =>
