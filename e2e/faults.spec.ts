@@ -141,6 +141,17 @@ test('a start whose initial data fails in any way shows the retry line on any sc
   await expect(new FramePage(page).busy).toHaveCount(0)
 })
 
+test('the retry line stands in place of a screen\'s content', async ({ page, shot }) => {
+  const frame = new FramePage(page)
+  await signIn(page, '1001')
+  const fault = await breakLoad(page, LOADS.orders, 'an answer 500')
+  await reopen(frame, '/history')
+  await expect(new LoadFailedSection(page).line).toBeVisible()
+  await expect(new HistoryPage(page).inProgressTab).toHaveCount(0)
+  await shot('faults-history')
+  await fault.off()
+})
+
 test('a lapsed sign-in still signs out, with no retry line', async ({ page, context }) => {
   const frame = new FramePage(page)
   await signIn(page, '1001')
@@ -155,7 +166,7 @@ test('a lapsed sign-in still signs out, with no retry line', async ({ page, cont
   await expect(frame.busy).toHaveCount(0)
 })
 
-test('the search: a failed search keeps what it found and shows the retry line; the retry searches the field\'s text again', async ({ page }) => {
+test('the search: a failed search keeps what it found and shows the retry line; the retry searches the field\'s text again', async ({ page, shot }) => {
   const search = new SearchPage(page)
   const failed = new LoadFailedSection(page)
   await signIn(page, '1001')
@@ -167,6 +178,7 @@ test('the search: a failed search keeps what it found and shows the retry line; 
       await search.search('רוגלך')
       await expect(failed.line).toBeVisible()
       await expect(search.row('לחם שיפון')).toBeVisible()
+      if (kind === FAULT_KINDS[0]) await shot('faults-search')
       await fault.off()
       await failed.retryButton.click()
       await expect(search.row('רוגלך (מארז 4)')).toBeVisible()
