@@ -71,10 +71,15 @@ export class CartPage {
 
   /** Ticks the consent, sends and confirms with "כן". */
   async sendConfirmed(): Promise<void> {
+    await (await this.askToSend()).click()
+  }
+
+  /** Ticks the consent and taps the send button; answers the confirm dialog's "כן". */
+  async askToSend(): Promise<Locator> {
     if (!(await this.consent.isChecked())) await this.consent.check()
     await this.sendButton.click()
     const confirm = this.page.getByRole('dialog', { name: 'שמירת הזמנה' })
     await expect(confirm).toContainText('בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.')
-    await confirm.getByRole('button', { name: 'כן' }).click()
+    return confirm.getByRole('button', { name: 'כן' })
   }
 }

@@ -11,6 +11,8 @@ export class FramePage {
   readonly menu: Locator
   readonly searchField: Locator
   readonly searchButton: Locator
+  /** The page loader's dots or the busy overlay, whichever shows that the app is busy. */
+  readonly busy: Locator
 
   constructor(readonly page: Page) {
     this.header = page.getByRole('banner')
@@ -22,6 +24,7 @@ export class FramePage {
     this.menu = page.getByRole('navigation', { name: 'תפריט' })
     this.searchField = this.menu.getByRole('searchbox', { name: 'חיפוש' })
     this.searchButton = this.menu.getByRole('button', { name: 'חפש' })
+    this.busy = page.getByRole('status').filter({ hasText: 'טוען' })
   }
 
   entry(name: string): Locator {

@@ -1,7 +1,7 @@
 import { inject, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
-import { APP_SERVICES, SCROLL_RESTORATION } from '../scripts/injectionKeys'
+import { APP_SERVICES, PAGE_LOADER, SCROLL_RESTORATION } from '../scripts/injectionKeys'
 import type { ScrollRestoration } from '../scripts/scrollRestore'
 import { texts } from '../scripts/services/navigation'
 
@@ -11,13 +11,28 @@ export function useServices(): AppServices {
   return services
 }
 
-/** The deps of a screen's controller; `alive` turns false when the view unmounts. */
+/** The deps of a screen's controller; `alive` turns false and the busy dots go when the view unmounts. */
 export function useScreen(): ScreenDeps {
   const services = useServices()
+  const loader = inject(PAGE_LOADER)
   const params = texts(useRoute().params)
   let alive = true
-  onBeforeUnmount(() => { alive = false })
-  return { ...services, params, alive: () => alive }
+  const holds = new Set<() => void>()
+  onBeforeUnmount(() => {
+    alive = false
+    for (const release of holds) release()
+    holds.clear()
+  })
+  const showBusy = () => {
+    if (!loader || !alive) return () => undefined
+    const release = loader.hold()
+    holds.add(release)
+    return () => {
+      holds.delete(release)
+      release()
+    }
+  }
+  return { ...services, params, alive: () => alive, showBusy }
 }
 
 /** The list screens' two scroll operations. */

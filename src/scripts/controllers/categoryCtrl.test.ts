@@ -99,9 +99,10 @@ describe('opening the category screen', () => {
     ['getItemsByCategory', { getItemsByCategory: () => Promise.reject(aFailure(500)) }],
     ['getItems', { getItems: () => Promise.reject(aFailure(-1)) }],
     ['getSuppliers', { getSuppliers: () => Promise.reject(aFailure(500)) }],
-  ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
+  ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state, scroll } = aCategoryScreen(pq(), { overrides })
     await expect(ctrl.init()).resolves.toBeUndefined()
+    expect(ctrl.vm.loadFailed).toBe(true)
     expect([ctrl.vm.filterItems, ctrl.vm.filteredSuppliers, state.title, scroll.armed]).toEqual([undefined, undefined, 'קודם', 0])
   })
 

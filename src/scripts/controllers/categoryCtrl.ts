@@ -6,7 +6,7 @@ import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 /** One logo of the supplier strip. */
 export interface StripLogo {
@@ -15,7 +15,7 @@ export interface StripLogo {
   readonly picture: string
 }
 
-export interface CategoryVm {
+export interface CategoryVm extends LoadReport {
   categoryId: string
   topItemId: string
   /** The category's items as the server answered them. */
@@ -44,6 +44,7 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     topItemId: deps.params.topItemId ?? '',
     items: [],
     chosenSupplierId: '',
+    loadFailed: false,
   })
 
   const fullList = (): ItemCard[] => {
@@ -81,7 +82,7 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      const loaded = await loadFor(deps, 'categoryCtrl', async () => {
+      const loaded = await loadFor(deps, 'categoryCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getItems(), server.getItemsByCategory(vm.categoryId)])
         await app.getSuppliers()
         return answers

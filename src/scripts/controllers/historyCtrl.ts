@@ -5,7 +5,7 @@ import { orderDate } from '../models/orderTexts'
 import { sameStatus } from '../models/status'
 import { ORDER_STATUS, type Order } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 export const HISTORY_TITLE = 'היסטורית הזמנות'
 
@@ -32,7 +32,7 @@ export interface HistoryTabView {
   readonly selected: boolean
 }
 
-export interface HistoryVm {
+export interface HistoryVm extends LoadReport {
   /** Absent until the answer arrives. */
   orders?: HistoryOrder[]
   /** Absent until a tab is selected. */
@@ -76,6 +76,7 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
   const { state, app, server, nav } = deps
   const vm: HistoryVm = reactive({
     activeOrders: [],
+    loadFailed: false,
     tabs: computed(() => TABS.map((tab) => ({ ...tab, id: tabId(tab.status), selected: vm.activeTab === tab.status }))),
     selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
   })
@@ -86,7 +87,7 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     async init() {
       state.title = HISTORY_TITLE
       vm.activeOrders = []
-      const loaded = await loadFor(deps, 'historyCtrl', async () => {
+      const loaded = await loadFor(deps, 'historyCtrl', vm, async () => {
         await app.getInitialData()
         return Promise.all([server.getOrders()])
       })

@@ -4,11 +4,11 @@ import { shortestNumber } from '../models/money'
 import { pictureAddress } from '../models/pictures'
 import type { Item, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 export const ITEM_TITLE = 'עמוד מוצר'
 
-export interface ItemVm {
+export interface ItemVm extends LoadReport {
   supplierId: string
   item?: Item
   /** The screen's record of the supplier; the view shows none of it. */
@@ -28,7 +28,7 @@ export interface ItemVm {
 /** One item as one supplier offers it, with the cart's amount. */
 export interface ItemCtrl {
   readonly vm: ItemVm
-  /** Reloads the supplier; never fails (a failed load leaves the screen empty). */
+  /** Reloads the supplier; never fails (a failed load shows the retry line). */
   init(): Promise<void>
   /** The cart's amount for this supplier and item; 0 until both are known. */
   amountInOrder(): number
@@ -39,7 +39,7 @@ export interface ItemCtrl {
 export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
   const { state, app } = deps
   const vm: ItemVm = reactive({
-    supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '',
+    supplierId: '', frontPicture: '', backPicture: '', priceText: '', stockText: '', codeText: '', loadFailed: false,
     amount: computed(() => ctrl.amountInOrder()),
   })
 
@@ -50,7 +50,7 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
       state.title = ITEM_TITLE
       const itemId = deps.params.itemId ?? ''
       const supplierId = deps.params.supplierId ?? ''
-      const loaded = await loadFor(deps, 'itemCtrl', async () => {
+      const loaded = await loadFor(deps, 'itemCtrl', vm, async () => {
         await app.getInitialData()
         // A screen left during the first load reloads nothing.
         if (deps.alive()) await app.getSupplier(supplierId)

@@ -94,9 +94,10 @@ describe('opening the order details', () => {
   it.each([
     ['getInitialData', { getData: () => Promise.reject(aFailure(500)) }],
     ['getOrder', { getOrder: () => Promise.reject(aFailure(404)) }],
-  ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
+  ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state } = anOrderScreen(twoSuppliers(), overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
+    expect(ctrl.vm.loadFailed).toBe(true)
     expect([ctrl.vm.orderModel, ctrl.vm.sections, ctrl.vm.status, ctrl.vm.grandTotalText, state.title]).toEqual([undefined, [], undefined, 'סה"כ: ₪0.00', 'קודם'])
   })
 

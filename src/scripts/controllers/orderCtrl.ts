@@ -5,6 +5,7 @@ import { buildOrderModel, inCatalog } from '../models/orderModel'
 import { linesCount, orderTitle, STATUS_LABEL, statusText } from '../models/orderTexts'
 import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import type { LoadReport } from './screenLoad'
 import { loadStoredOrder, showStoredComments, storedRows, storedSection, type StoredRow, type StoredSection } from './storedOrder'
 
 /** A supplier of the order with its figures, written once when the order arrives. */
@@ -23,7 +24,7 @@ export interface OrderRow extends StoredRow {
   readonly canOpen: boolean
 }
 
-export interface OrderVm {
+export interface OrderVm extends LoadReport {
   // The order as fetched and as regrouped; the view shows them through `status` and `sections`.
   order?: Order
   orderModel?: OrderModel
@@ -39,7 +40,7 @@ export interface OrderVm {
 /** The order details screen: one stored order with its prices, amounts and totals. */
 export interface OrderCtrl extends DeliveryRuleOps {
   readonly vm: OrderVm
-  /** Loads the order and builds the model; never fails (a failed load leaves the screen as it opened). */
+  /** Loads the order and builds the model; never fails (a failed load shows the retry line). */
   init(): Promise<void>
   supplierClicked(supplier: OrderModelSupplier): void
   itemClicked(line: OrderModelLine, supplier: OrderModelSupplier): void
@@ -51,7 +52,7 @@ export interface OrderCtrl extends DeliveryRuleOps {
 export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
   const { state, nav } = deps
   const id = deps.params.id ?? ''
-  const vm: OrderVm = reactive({ grandTotal: 0, grandTotalText: grandTotalLabel(fixed2(0)), sections: [] })
+  const vm: OrderVm = reactive({ grandTotal: 0, grandTotalText: grandTotalLabel(fixed2(0)), sections: [], loadFailed: false })
 
   const totalOf = (supplierId: string): number =>
     vm.orderModel?.suppliers.find((s) => s.supplierId === supplierId)?.totalWithoutDelivery ?? 0
@@ -72,7 +73,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
 
     async init() {
       vm.grandTotal = 0
-      const order = await loadStoredOrder(deps, id, 'orderCtrl')
+      const order = await loadStoredOrder(deps, id, 'orderCtrl', vm)
       if (order === undefined) return
       vm.order = order
       state.title = orderTitle(order.orderId)

@@ -8,6 +8,7 @@ import {
 } from '../models/reorderSelection'
 import type { OrderModel, OrderModelLine, OrderModelSupplier, ReorderLine } from '../records'
 import type { ScreenDeps } from './screenDeps'
+import type { LoadReport } from './screenLoad'
 import { loadStoredOrder, showStoredComments, storedRows, storedSection, type StoredRow, type StoredSection } from './storedOrder'
 
 /** A supplier of the order: the ticks follow the selection, read from it at every change. */
@@ -32,7 +33,7 @@ export interface ReorderRow extends StoredRow {
   }
 }
 
-export interface ReorderVm {
+export interface ReorderVm extends LoadReport {
   /** Absent until the order has been loaded. */
   orderModel?: OrderModel
   sections: readonly ReorderSection[]
@@ -112,6 +113,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
 
   const vm: ReorderVm = reactive({
     sections: [],
+    loadFailed: false,
     selectedAll: computed(() => state.reorder.SelectedAll ?? false),
     selectedAllComments: computed(() => state.reorder.SelectedAllComments ?? false),
     allCommentsDisabled: computed(() => ctrl.isDisabledAllComments()),
@@ -129,7 +131,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
         state.reorder = { ...emptySelection(), SelectedAll: false, SelectedAllComments: false }
       }
       dropLines(state.reorder, unreachable)
-      const order = await loadStoredOrder(deps, id, 'reorderCtrl')
+      const order = await loadStoredOrder(deps, id, 'reorderCtrl', vm)
       // The selection is shared state: an order that arrives after a sign-out must not touch the next shop's.
       if (order === undefined || !state.stillSignedIn(signIn)) return
       state.title = orderTitle(order.orderId)

@@ -20,4 +20,6 @@ export interface ScreenDeps extends AppServices {
   params: Readonly<Record<string, string>>
   /** False once the user has left the screen: late answers are then ignored. */
   alive(): boolean
+  /** Shows that the screen is busy until the answered release runs or the user leaves the screen. */
+  showBusy(): () => void
 }

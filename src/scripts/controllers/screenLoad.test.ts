@@ -1,40 +1,257 @@
-import { describe, expect, it } from 'vitest'
-import { aFailure, held } from '../testing/fakeServer'
-import { loadFor } from './screenLoad'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ServerConnection } from '../services/server'
+import { aCategory, anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
+import { aFailure, aFakeServer, held, type FakeServer } from '../testing/fakeServer'
+import { aFakeScreen, aFakeScroll } from '../testing/fakeScreen'
+import { createCategoryCtrl } from './categoryCtrl'
+import { createHistoryCtrl } from './historyCtrl'
+import { createItemCtrl } from './itemCtrl'
+import { createOrderCtrl } from './orderCtrl'
+import { createReorderCtrl } from './reorderCtrl'
+import type { ScreenDeps } from './screenDeps'
+import { loadFor, SLOW_LOAD_MS, type LoadReport } from './screenLoad'
+import { createSearchCtrl } from './searchCtrl'
+import { createShoppingCartCtrl } from './shoppingCartCtrl'
+import { createSupplierCtrl } from './supplierCtrl'
+import { createSuppliersCtrl } from './suppliersCtrl'
 
 function aScreen() {
-  let alive = true
-  const lines: string[] = []
-  return { deps: { alive: () => alive, log: (line: string) => { lines.push(line) } }, lines, leave: () => { alive = false } }
+  const screen = aFakeScreen(aFakeServer())
+  const report: LoadReport = { loadFailed: false }
+  return { ...screen, report }
 }
 
 describe('a screen\'s loads', () => {
-  it('answers what the loads answer', async () => {
-    const { deps, lines } = aScreen()
-    expect(await loadFor(deps, 'x', () => Promise.all([Promise.resolve(1), Promise.resolve('a')]))).toEqual([1, 'a'])
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  it('answers what the loads answer, and reports no failure', async () => {
+    const { deps, lines, report } = aScreen()
+    expect(await loadFor(deps, 'x', report, () => Promise.all([Promise.resolve(1), Promise.resolve('a')]))).toEqual([1, 'a'])
+    expect(report.loadFailed).toBe(false)
     expect(lines).toEqual([])
   })
 
   it.each([
-    ['a load fails', false, ['x: loads failed']],
-    ['a load fails after the user has left', true, ['x: loads failed']],
-  ])('answers nothing when %s, and logs it', async (_, leaveFirst, logged) => {
-    const { deps, lines, leave } = aScreen()
+    ['a load fails', false, true],
+    ['a load fails after the user has left', true, false],
+  ])('answers nothing when %s, logs it, and reports it while the screen shows', async (_, leaveFirst, reported) => {
+    const { deps, lines, leave, report } = aScreen()
     const answer = held<number>()
-    const loading = loadFor(deps, 'x', () => answer.promise)
+    const loading = loadFor(deps, 'x', report, () => answer.promise)
     if (leaveFirst) leave()
     answer.reject(aFailure(500))
     expect(await loading).toBeUndefined()
-    expect(lines).toEqual(logged)
+    expect(lines).toEqual(['x: loads failed'])
+    expect(report.loadFailed).toBe(reported)
   })
 
   it('answers nothing when the answers arrive after the user has left', async () => {
-    const { deps, lines, leave } = aScreen()
+    const { deps, lines, leave, report } = aScreen()
     const answer = held<number>()
-    const loading = loadFor(deps, 'x', () => answer.promise)
+    const loading = loadFor(deps, 'x', report, () => answer.promise)
     leave()
     answer.resolve(1)
     expect(await loading).toBeUndefined()
     expect(lines).toEqual([])
+    expect(report.loadFailed).toBe(false)
+  })
+
+  it('a retry hides the line while it loads and raises it again only if it fails too', async () => {
+    const { deps, report } = aScreen()
+    await loadFor(deps, 'x', report, () => Promise.reject(aFailure(-1)))
+    expect(report.loadFailed).toBe(true)
+    const again = held<number>()
+    const retry = loadFor(deps, 'x', report, () => again.promise)
+    expect(report.loadFailed).toBe(false)
+    again.resolve(2)
+    expect(await retry).toBe(2)
+    expect(report.loadFailed).toBe(false)
+  })
+
+  it.each([
+    ['an older load fails after a newer one answered', 'reject', 'resolve', false],
+    ['an older load answers after a newer one failed', 'resolve', 'reject', true],
+  ] as const)('only the latest loads report: %s', async (_, older, newer, reported) => {
+    const { deps, report } = aScreen()
+    const first = held<number>()
+    const second = held<number>()
+    const loads = [loadFor(deps, 'x', report, () => first.promise), loadFor(deps, 'x', report, () => second.promise)]
+    const settle = (answer: typeof first, how: 'resolve' | 'reject') => (how === 'resolve' ? answer.resolve(1) : answer.reject(aFailure(500)))
+    settle(second, newer)
+    settle(first, older)
+    await Promise.all(loads)
+    expect(report.loadFailed).toBe(reported)
+  })
+
+  describe('a slow load shows the screen busy', () => {
+    it.each([
+      ['answers', (answer: ReturnType<typeof held<number>>) => answer.resolve(1)],
+      ['fails', (answer: ReturnType<typeof held<number>>) => answer.reject(aFailure(500))],
+    ])('from the moment it is slow until it %s', async (_, settle) => {
+      const { deps, busy, report } = aScreen()
+      const answer = held<number>()
+      const loading = loadFor(deps, 'x', report, () => answer.promise)
+      await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS - 1)
+      expect(busy()).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(busy()).toBe(1)
+      settle(answer)
+      await loading
+      expect(busy()).toBe(0)
+    })
+
+    it('not at all when it settles in time', async () => {
+      const { deps, busy, report } = aScreen()
+      await loadFor(deps, 'x', report, () => Promise.resolve(1))
+      await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS * 2)
+      expect(busy()).toBe(0)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('not when the user has left before it turned slow', async () => {
+      const { deps, busy, leave, report } = aScreen()
+      void loadFor(deps, 'x', report, () => held<number>().promise)
+      leave()
+      await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS)
+      expect(busy()).toBe(0)
+    })
+
+    it('no longer once the user leaves a load that never settles (a lapsed sign-in)', async () => {
+      const { deps, busy, leave, report } = aScreen()
+      void loadFor(deps, 'x', report, () => held<number>().promise)
+      await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS)
+      expect(busy()).toBe(1)
+      leave()
+      expect(busy()).toBe(0)
+      expect(report.loadFailed).toBe(false)
+    })
+
+    it('once for each of two loads that run together, each released when it settles', async () => {
+      const { deps, busy, report } = aScreen()
+      const first = held<number>()
+      const second = held<number>()
+      const loads = [loadFor(deps, 'x', report, () => first.promise), loadFor(deps, 'y', { loadFailed: false }, () => second.promise)]
+      await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS)
+      expect(busy()).toBe(2)
+      first.resolve(1)
+      await loads[0]
+      expect(busy()).toBe(1)
+      second.reject(aFailure(500))
+      await loads[1]
+      expect(busy()).toBe(0)
+    })
+  })
+})
+
+// Every screen with loads: one load failing shows the retry line in place of the content, and the
+// retry runs the loads again and shows the content.
+const item = anItem({ _id: 'a', supplier: 'S', category: ['C'] })
+const catalog = {
+  items: [item],
+  suppliers: [aSupplierWire({ _id: 'S', items: [{ item: 'a', amount: 3 }] })],
+  cats: [aCategory({ _id: 'C' })],
+  orders: [anOrder({ _id: 'O', suppliers: [anOrderSupplier('S', [{ item: 'a', amount: 1, pricePerUnit: 10 }])] })],
+}
+
+type Operation = keyof Omit<ServerConnection, 'url'>
+
+/** The fake catalog's server, whose `operation` fails the first time only. */
+function failingOnce(operation: Operation): FakeServer {
+  const server = aFakeServer(catalog)
+  const answer = server[operation] as (...args: unknown[]) => Promise<unknown>
+  let failed = false
+  ;(server as unknown as Record<string, unknown>)[operation] = (...args: unknown[]) => {
+    if (failed) return answer(...args)
+    failed = true
+    return Promise.reject(aFailure(-1))
+  }
+  return server
+}
+
+interface ScreenCase {
+  params: Record<string, string>
+  open(deps: ScreenDeps): { vm: LoadReport; init(): Promise<void>; retry(): Promise<void> }
+  /** Whether the screen shows what it loaded. */
+  shows(vm: LoadReport): boolean
+  loads: Operation[]
+}
+
+const initialData: Operation[] = ['getData', 'getUserData', 'getItems', 'getCats', 'getSuppliers']
+
+const screens: Record<string, ScreenCase> = {
+  home: {
+    params: {},
+    open: (deps) => { const c = createSuppliersCtrl(deps, { later: () => undefined }); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createSuppliersCtrl>['vm']).filterSuppliers.length === 1,
+    loads: [...initialData, 'getItemsWithCategory'],
+  },
+  supplier: {
+    params: { id: 'S' },
+    open: (deps) => { const c = createSupplierCtrl(deps, aFakeScroll()); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createSupplierCtrl>['vm']).filterItems?.length === 1,
+    loads: [...initialData, 'getSupplier'],
+  },
+  category: {
+    params: { id: 'C' },
+    open: (deps) => { const c = createCategoryCtrl(deps, aFakeScroll()); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createCategoryCtrl>['vm']).filterItems?.length === 1,
+    loads: [...initialData, 'getItemsByCategory'],
+  },
+  item: {
+    params: { itemId: 'a', supplierId: 'S' },
+    open: (deps) => { const c = createItemCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createItemCtrl>['vm']).item?._id === 'a',
+    loads: [...initialData, 'getSupplier'],
+  },
+  cart: {
+    params: {},
+    open: (deps) => { const c = createShoppingCartCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
+    // The cart's lines show either way; the loaded user is what lets it be sent.
+    shows: (vm) => (vm as ReturnType<typeof createShoppingCartCtrl>['vm']).cartModel.user !== undefined,
+    loads: initialData,
+  },
+  history: {
+    params: {},
+    open: (deps) => { const c = createHistoryCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createHistoryCtrl>['vm']).activeOrders.length === 1,
+    loads: [...initialData, 'getOrders'],
+  },
+  order: {
+    params: { id: 'O' },
+    open: (deps) => { const c = createOrderCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createOrderCtrl>['vm']).sections.length === 1,
+    loads: [...initialData, 'getOrder'],
+  },
+  reorder: {
+    params: { id: 'O' },
+    open: (deps) => { const c = createReorderCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
+    shows: (vm) => (vm as ReturnType<typeof createReorderCtrl>['vm']).sections.length === 1,
+    loads: [...initialData, 'getOrder'],
+  },
+  search: {
+    params: { query: 'לחם' },
+    // The search retries the field's text, which the shop may have changed since the address's.
+    open: (deps) => { const c = createSearchCtrl(deps); return { vm: c.vm, init: c.init, retry: c.search } },
+    shows: (vm) => (vm as ReturnType<typeof createSearchCtrl>['vm']).suppliersRes !== undefined,
+    loads: ['getSearchResult'],
+  },
+}
+
+const cases = Object.entries(screens).flatMap(([name, screen]) => screen.loads.map((load) => [name, load, screen] as const))
+
+describe('a screen whose load failed', () => {
+  it.each(cases)('%s: %s failing once shows the retry line, and the retry shows the screen', async (_, load, screen) => {
+    const server = failingOnce(load)
+    const { deps } = aFakeScreen(server, screen.params)
+    const { vm, init, retry } = screen.open(deps)
+    await init()
+    expect(vm.loadFailed).toBe(true)
+    if (screen !== screens.cart) expect(screen.shows(vm)).toBe(false)
+    const before = server.calls.filter((call) => call.startsWith(load)).length
+    await retry()
+    expect(server.calls.filter((call) => call.startsWith(load)).length).toBeGreaterThan(before)
+    expect(vm.loadFailed).toBe(false)
+    expect(screen.shows(vm)).toBe(true)
   })
 })

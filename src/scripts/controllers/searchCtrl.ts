@@ -2,12 +2,12 @@ import { shallowReactive } from 'vue'
 import { stockFirst } from '../models/stockFirst'
 import type { SearchItem, SearchOrder, SearchSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 export const SEARCH_TITLE = 'חיפוש'
 export const NO_RESULT = 'אין תוצאות'
 
-export interface SearchVm {
+export interface SearchVm extends LoadReport {
   /** The screen's own search field. */
   text: string
   suppliersRes?: readonly SearchSupplier[]
@@ -22,7 +22,7 @@ export interface SearchCtrl {
   readonly vm: SearchVm
   /** Empties the side menu's field and searches for the address's text, if any. Never fails. */
   init(): Promise<void>
-  /** Sends the field's text, trimmed; each answer replaces every group. A failure keeps what shows. */
+  /** Sends the field's text, trimmed; each answer replaces every group. A failure keeps what shows and adds the retry line. */
   search(): Promise<void>
   supplierClicked(supplierId: string): void
   itemClicked(item: SearchItem): void
@@ -31,7 +31,7 @@ export interface SearchCtrl {
 
 export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
   const { state, server, nav } = deps
-  const vm: SearchVm = shallowReactive({ text: '' })
+  const vm: SearchVm = shallowReactive({ text: '', loadFailed: false })
 
   const ctrl: SearchCtrl = {
     vm,
@@ -46,7 +46,7 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     },
 
     async search() {
-      const answer = await loadFor(deps, 'searchCtrl', () => server.getSearchResult(vm.text.trim()))
+      const answer = await loadFor(deps, 'searchCtrl', vm, () => server.getSearchResult(vm.text.trim()))
       if (!answer) return
       vm.suppliersRes = answer.suppliers
       vm.itemsRes = answer.items && stockFirst(answer.items, (item) => item.amount)

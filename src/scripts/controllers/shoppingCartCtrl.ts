@@ -11,9 +11,9 @@ import { isDismissal } from '../services/dialogs'
 import { isFailureRecord } from '../services/server'
 import type { SendTicket } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
-export interface ShoppingCartVm {
+export interface ShoppingCartVm extends LoadReport {
   /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
   cartModel: CartModel
   /** One per supplier of the model, rebuilt with it. */
@@ -109,6 +109,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     sections: [],
     iAgree: false,
     ready: false,
+    loadFailed: false,
     grandTotalText: computed(() => grandTotalLabel(ctrl.grandTotal())),
     sendLabel: computed(() => `שלח הזמנה (${ctrl.getTotalItemsCount()})`),
     canSend: computed(() => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined),
@@ -172,7 +173,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     async init() {
       state.title = CART_TITLE
       // Without the initial data the cart still shows; it cannot be sent without a user.
-      await loadFor(deps, 'shoppingCartCtrl', () => Promise.all([app.getInitialData()]))
+      await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
       if (!deps.alive()) return
       rebuild()
       vm.ready = true

@@ -13,7 +13,7 @@ describe('loadStoredOrder', () => {
   it('answers the order once the initial data is in', async () => {
     const server = aFakeServer({ orders: [stored] })
     const { deps, lines } = aFakeScreen(server)
-    expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl')).toEqual(stored)
+    expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl', { loadFailed: false })).toEqual(stored)
     expect(server.calls.filter((call) => call === 'getData' || call.startsWith('getOrder'))).toEqual(['getData', 'getOrder:ord-1'])
     expect(lines).not.toContain('orderCtrl: loads failed')
   })
@@ -25,14 +25,16 @@ describe('loadStoredOrder', () => {
     ['the answer is a text', { getOrder: () => Promise.resolve('ord-1' as unknown as Order) }, []],
   ] as Array<[string, Partial<ServerConnection>, string[]]>)('answers nothing when %s', async (_, overrides, logged) => {
     const { deps, lines } = aFakeScreen(aFakeServer({ orders: [stored] }, overrides))
-    expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl')).toBeUndefined()
+    const report = { loadFailed: false }
+    expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl', report)).toBeUndefined()
     expect(lines.filter((line) => line.includes('loads failed'))).toEqual(logged)
+    expect(report.loadFailed).toBe(logged.length > 0)
   })
 
   it('answers nothing when the order arrives after the user has left', async () => {
     const late = held<Order>()
     const { deps, leave } = aFakeScreen(aFakeServer({ orders: [stored] }, { getOrder: () => late.promise }))
-    const loading = loadStoredOrder(deps, 'ord-1', 'orderCtrl')
+    const loading = loadStoredOrder(deps, 'ord-1', 'orderCtrl', { loadFailed: false })
     leave()
     late.resolve(stored)
     expect(await loading).toBeUndefined()

@@ -6,7 +6,7 @@ import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import type { Order, OrderModelLine, OrderModelSupplier } from '../records'
 import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 /** A supplier section of a stored order, with the texts that do not change while the screen is open. */
 export interface StoredSection {
@@ -42,8 +42,8 @@ export function storedRows(supplier: OrderModelSupplier, imagePrefix: string): S
  * Waits for the initial data, then fetches the order; absent when either fails, the user has left
  * or the answer is no record.
  */
-export async function loadStoredOrder(deps: ScreenDeps, id: string, logName: string): Promise<Order | undefined> {
-  const order = await loadFor(deps, logName, async () => {
+export async function loadStoredOrder(deps: ScreenDeps, id: string, logName: string, report: LoadReport): Promise<Order | undefined> {
+  const order = await loadFor(deps, logName, report, async () => {
     await deps.app.getInitialData()
     return { answer: await deps.server.getOrder(id) }
   })

@@ -66,9 +66,10 @@ describe('opening the supplier screen', () => {
     ['getItems', { getItems: (id?: string | null) => (id ? Promise.reject(aFailure(-1)) : Promise.resolve([])) }],
     ['getSupplier', { getSupplier: () => Promise.reject(aFailure(404)) }],
     ['getCats', { getCats: () => Promise.reject(aFailure(500)) }],
-  ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
+  ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state, scroll } = aShop([[anItem({ _id: 'a' }), 2]], overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
+    expect(ctrl.vm.loadFailed).toBe(true)
     expect(ctrl.vm.filterItems).toBeUndefined()
     expect(state.title).toBe('קודם')
     expect(scroll.armed).toBe(0)

@@ -6,9 +6,9 @@ import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
-export interface SupplierVm {
+export interface SupplierVm extends LoadReport {
   supplierId: string
   supplier?: Supplier
   /** The cards, the active items in stock first; absent until the loads have completed. */
@@ -22,7 +22,7 @@ export interface SupplierCtrl extends ItemListCtrl {
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
   const { state, app } = deps
-  const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '' })
+  const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '', loadFailed: false })
 
   const ctrl: SupplierCtrl = {
     vm,
@@ -30,7 +30,7 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      const loaded = await loadFor(deps, 'supplierCtrl',
+      const loaded = await loadFor(deps, 'supplierCtrl', vm,
         () => Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()]))
       if (!loaded) return
       scroll.autoRestoreScroll()

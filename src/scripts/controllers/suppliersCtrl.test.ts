@@ -79,9 +79,10 @@ describe('opening the home screen', () => {
     ['getUser', { getUserData: () => Promise.reject(aFailure(401)) }],
     ['getItemsWithCategory', { getItemsWithCategory: () => Promise.reject(aFailure(500)) }],
     ['getSuppliers', { getSuppliers: () => Promise.reject(aFailure(-1)) }],
-  ] as Array<[string, Partial<ServerConnection>]>)('stays as it opened when %s fails', async (_, overrides) => {
+  ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state } = aHome({ suppliers: [aSupplierWire()], cats: [aCategory()], overrides })
     await expect(ctrl.init()).resolves.toBeUndefined()
+    expect(ctrl.vm.loadFailed).toBe(true)
     expect([state.title, ctrl.vm.filterSuppliers, ctrl.vm.categoryWithImage]).toEqual(['קודם', [], undefined])
   })
 

@@ -3,7 +3,7 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -28,7 +28,7 @@ export interface CategoryTile {
   readonly picture: string
 }
 
-export interface SuppliersVm {
+export interface SuppliersVm extends LoadReport {
   categoryItems: Item[]
   /** The active suppliers by position; empty until the loads have completed. */
   filterSuppliers: readonly SupplierCell[]
@@ -41,7 +41,7 @@ export interface SuppliersVm {
 /** The home screen: the greeting, the active suppliers and the category tiles. */
 export interface SuppliersCtrl {
   readonly vm: SuppliersVm
-  /** Loads and builds everything; never fails (a failed load leaves the screen as it opened). */
+  /** Loads and builds everything; never fails (a failed load shows the retry line). */
   init(): Promise<void>
   /** Draws a new in-stock picture for each active category; no picture path serves two tiles. */
   refreshImage(): void
@@ -71,7 +71,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const { state, app, server } = deps
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
-  const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [] })
+  const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false })
 
   const chooseItem = (categoryId: string, chosen: Set<string | undefined>): Item | undefined => {
     const candidates = vm.categoryItems.filter((item) => {
@@ -89,7 +89,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
 
     async init() {
       vm.categoryItems = []
-      const loaded = await loadFor(deps, 'suppliersCtrl', async () => {
+      const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
         await app.getSuppliers()
         return answers

@@ -41,6 +41,14 @@ export function recordOf<T>(value: unknown, empty: () => T, shape: (record: Fiel
   return isPlainObject(value) ? shape(value) : undefined
 }
 
+/**
+ * Reads the answer of a plain operation that answers one record: a page of text or a list in its
+ * place (a portal of the network, a broken proxy) is the wrong shape. The empty answer passes as it is.
+ */
+export function recordOrEmpty<T>(value: unknown): T | undefined {
+  return value === '' || isPlainObject(value) ? value as T : undefined
+}
+
 const idOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
 
@@ -57,8 +65,12 @@ function searchList<T>(answer: unknown, name: string, decode: (entry: Fields, id
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
-/** Reads a search answer: only the fields the search screen shows, as their types say. */
-export function decodeSearchResult(answer: unknown): SearchResult {
+/**
+ * Reads a search answer: only the fields the search screen shows, as their types say. An answer
+ * that is no record (nor the empty answer) is the wrong shape: it must not read as "no result".
+ */
+export function decodeSearchResult(answer: unknown): SearchResult | undefined {
+  if (answer !== '' && !isPlainObject(answer)) return undefined
   const suppliers = searchList<SearchSupplier>(answer, 'suppliers', (s, _id) => ({ _id, displayName: text(s.displayName) }))
   const items = searchList<SearchItem>(answer, 'items', (i, _id) => {
     const item: SearchItem = { _id, name: text(i.name), supplier: { _id: isPlainObject(i.supplier) ? idOf(i.supplier._id) ?? '' : '' } }

@@ -205,8 +205,31 @@ describe('decoding', () => {
     ['an empty answer', {}, ''],
     ['an empty answer declared as JSON', { type: 'application/json' }, ''],
   ])('decodes %s', async (_name, a, expected) => {
+    // The picture upload takes its answer as it comes: a path as text.
+    answer('/saveImage', a)
+    await expect(connect().server.saveImage('returns', 'data:x')).resolves.toEqual(expected)
+  })
+
+  it.each<[string, Answer]>([
+    ['a page of HTML', { type: 'text/html', body: '<html><body>Sign in to the network</body></html>' }],
+    ['a list', json([{ _id: 'u' }])],
+    ['null', json(null)],
+    ['a number', json(7)],
+  ])('fails the user and the general data when the answer is %s, not a record', async (_name, a) => {
+    answer('/whoami', a)
     answer('/getData', a)
-    await expect(connect().server.getData()).resolves.toEqual(expected)
+    const c = connect()
+    const failures = await Promise.all([failureOf(c.server.getUserData()), failureOf(c.server.getData())])
+    expect(failures).toMatchObject([{ status: 200 }, { status: 200 }])
+    expect(c.errors).toHaveLength(2)
+  })
+
+  it.each<[string, Answer, unknown]>([
+    ['a record', json({ _id: 'u', name: 'מכולת' }), { _id: 'u', name: 'מכולת' }],
+    ['the empty answer', {}, ''],
+  ])('completes the user with %s', async (_name, a, expected) => {
+    answer('/whoami', a)
+    await expect(connect().server.getUserData()).resolves.toEqual(expected)
   })
 
   it('fails a success declared as JSON that does not parse, with the status and the raw text', async () => {

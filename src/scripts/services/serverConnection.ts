@@ -1,10 +1,10 @@
 // The client's only way to the server: JSON over fetch, with the sign-in cookie on every request.
 import {
   SIGNED_OUT_ERROR_CODE,
-  type Category, type Item, type LoginBody, type Order, type OrderSubmission, type ReturnedItem,
+  type Category, type GeneralData, type Item, type LoginBody, type Order, type OrderSubmission, type ReturnedItem,
   type SearchResult, type User,
 } from '../records'
-import { decodeSearchResult, isPlainObject, listOf, orderShape, recordOf, supplierShape } from './answerShapes'
+import { decodeSearchResult, isPlainObject, listOf, orderShape, recordOf, recordOrEmpty, supplierShape } from './answerShapes'
 import type { AppEvents } from './appEvents'
 import type { FailureRecord, SentRequest, ServerConnection } from './server'
 
@@ -133,7 +133,6 @@ export function createServerConnection(options: ServerConnectionOptions): Server
     return value
   }
 
-  const plainGet = <T>(path: string) => request<T>('plain', 'GET', path)
   const plainPost = <T>(path: string, body: unknown) => request<T>('plain', 'POST', path, { body })
 
   type Shape<T> = (record: Record<string, unknown>) => T
@@ -156,8 +155,8 @@ export function createServerConnection(options: ServerConnectionOptions): Server
       return answer
     },
     logout: () => request<unknown>('plain', 'GET', 'logout?platform=dashboard', { lapsedPath: false }),
-    getUserData: () => plainGet('whoami'),
-    getData: () => plainGet('getData'),
+    getUserData: () => request<User>('plain', 'GET', 'whoami', { check: recordOrEmpty }),
+    getData: () => request<GeneralData>('plain', 'GET', 'getData', { check: recordOrEmpty }),
     getSearchResult: (query: string) =>
       request<SearchResult>('plain', 'POST', 'search', { body: { query }, check: decodeSearchResult }),
     saveImage: (_folder: string, picture: string) => plainPost('saveImage', { image: picture }),

@@ -53,8 +53,10 @@ export interface FakeScreen {
   state: AppState
   nav: FakeNav
   lines: string[]
-  /** The user leaves the screen: its late answers must change nothing. */
+  /** The user leaves the screen: its late answers must change nothing, and it is no longer busy. */
   leave(): void
+  /** How many of the screen's busy signs are showing. */
+  busy(): number
   /** The shop signs out from the side menu; the login screen's move is recorded like any other. */
   signOut(): Promise<void>
 }
@@ -68,13 +70,24 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const nav = options.nav ?? aFakeNav()
   const app = createAppCtrl({ state, server, dialogs: quietDialogs, log })
   let alive = true
-  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive }
+  const holds = new Set<object>()
+  const showBusy = () => {
+    if (!alive) return () => undefined
+    const hold = {}
+    holds.add(hold)
+    return () => { holds.delete(hold) }
+  }
+  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive, showBusy }
   const signOut = () => createSignOut({
     state, server: deps.server, nav: deps.nav, dialogs: deps.dialogs,
     storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },
     history: { depth: () => 0, rewind: () => Promise.resolve() },
   }).logout()
-  return { deps, state, nav, lines, leave: () => { alive = false }, signOut }
+  const leave = () => {
+    alive = false
+    holds.clear()
+  }
+  return { deps, state, nav, lines, leave, busy: () => holds.size, signOut }
 }
 
 /** Counts the calls of the two scroll operations. */

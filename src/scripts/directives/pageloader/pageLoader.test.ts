@@ -73,4 +73,27 @@ describe('pageLoader', () => {
     expect(await visibleAt(loader, 2699)).toBe(true)
     expect(await visibleAt(loader, 2700)).toBe(false)
   })
+
+  it('a hold keeps the dots past a move\'s end until its release, which counts once', async () => {
+    const { router, loader } = aRouter()
+    const first = loader.hold()
+    expect(loader.visible.value).toBe(true)
+    await router.push('/a')
+    const second = loader.hold()
+    expect(await visibleAt(loader, 1000)).toBe(true)
+    first()
+    first()
+    expect(loader.visible.value).toBe(true)
+    second()
+    expect(loader.visible.value).toBe(false)
+  })
+
+  it('a hold released during a move leaves the dots to the move', async () => {
+    const { router, loader } = aRouter()
+    const release = loader.hold()
+    await router.push('/a')
+    release()
+    expect(await visibleAt(loader, 599)).toBe(true)
+    expect(await visibleAt(loader, 600)).toBe(false)
+  })
 })

@@ -1,4 +1,4 @@
-import { readonly, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { isNavigationFailure, NavigationFailureType, type NavigationFailure, type Router } from 'vue-router'
 
 /** The dots stay this long after the new screen shows. */
@@ -11,10 +11,13 @@ export interface PageLoader {
   start(): void
   /** A move has ended; the failure, if any, that the router reported for it. */
   done(failure?: NavigationFailure | void): void
+  /** Keeps the dots showing, beside any move, until the answered release runs (once is enough). */
+  hold(): () => void
 }
 
 export function createPageLoader(): PageLoader {
-  const visible = ref(false)
+  const moving = ref(false)
+  const holds = ref(0)
   let hiding: ReturnType<typeof setTimeout> | undefined
 
   function stopHiding(): void {
@@ -23,10 +26,10 @@ export function createPageLoader(): PageLoader {
   }
 
   return {
-    visible: readonly(visible),
+    visible: computed(() => moving.value || holds.value > 0),
     start() {
       stopHiding()
-      visible.value = true
+      moving.value = true
     },
     done(failure) {
       // A move replaced by a newer one: the newer move's end hides the dots.
@@ -34,8 +37,17 @@ export function createPageLoader(): PageLoader {
       stopHiding()
       hiding = setTimeout(() => {
         hiding = undefined
-        visible.value = false
+        moving.value = false
       }, HIDE_AFTER_MS)
+    },
+    hold() {
+      holds.value += 1
+      let held = true
+      return () => {
+        if (!held) return
+        held = false
+        holds.value -= 1
+      }
     },
   }
 }
