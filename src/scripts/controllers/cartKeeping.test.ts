@@ -66,7 +66,9 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
     history: { depth: () => 0, rewind: () => Promise.resolve() },
     scrollToElement: () => undefined, nextTurn: (run) => run(),
   })
-  const screen = (params: Record<string, string> = {}): ScreenDeps => ({ state, app: root, server, nav, dialogs, log, params, alive: () => true })
+  const screen = (params: Record<string, string> = {}): ScreenDeps => ({
+    state, app: root, server, nav, dialogs, log, params, alive: () => true, showBusy: () => () => undefined,
+  })
   return {
     server, state, root, dialogs, nav, lines, keeper, screen,
     /** The initial load of a signed-in shop, which starts the read-back. */
