@@ -92,10 +92,14 @@ const CASES: readonly OfflineCase[] = [
     ready: (page) => new CartPage(page).line(BAKERY, BREAD),
     act: async (page) => {
       await new CartPage(page).sendConfirmed()
-      return page.getByRole('dialog', { name: /^הפעולה נכשלה, נסה שנית מאוחר יותר/ })
+      // Without an answer the order may have arrived: the lines wait aside until the orders can be read.
+      return page.getByRole('dialog', { name: /^לא ידוע אם ההזמנה התקבלה/ })
     },
     again: async (page) => {
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
+      // Back online the shop's orders hold no such order, so the lines come back into the cart; that
+      // alert opens over the first one.
+      await page.getByRole('dialog', { name: /^ייתכן שההזמנה האחרונה לא נשלחה/ }).getByRole('button', { name: 'OK' }).click()
+      await page.getByRole('dialog', { name: /^לא ידוע אם ההזמנה התקבלה/ }).getByRole('button', { name: 'OK' }).click()
       const cart = new CartPage(page)
       await cart.open()
       await expect(cart.amount(BAKERY, BREAD)).toHaveText('2')
