@@ -389,11 +389,15 @@ describe('the lines being sent', () => {
   })
 
   describe('without an answer', () => {
-    it('are dropped, and the stored order opens, when the shop\'s orders hold it', async () => {
+    it.each([
+      ['no answer arrived', -1],
+      ['the server took it but its answer could not be read', 200],
+      ['a gateway gave up waiting', 504],
+    ])('are dropped, and the stored order opens, when the shop\'s orders hold it: %s', async (_case, status) => {
       const orders: Order[] = []
       const run = await aSend(undefined, { orders })
       orders.push(storedNow())
-      run.answer.reject(aFailure(-1))
+      run.answer.reject(aFailure(status))
       await run.sending
       expect(cartLines(run)).toEqual([])
       expect(run.alerts()).toEqual(['ההזמנה נשמרה בהצלחה'])

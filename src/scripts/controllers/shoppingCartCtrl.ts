@@ -8,7 +8,7 @@ import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
-import { isFailureRecord } from '../services/server'
+import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
@@ -149,8 +149,8 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   }
   /** A failed send: the stored order when it arrived all the same, else absent once the shop is told. */
   async function afterFailure(failure: unknown, ticket: SendTicket, sentCart: Cart, signIn: SignInToken): Promise<Order | undefined> {
-    // Without an answer the order may have arrived: the shop's orders tell.
-    if (!isFailureRecord(failure) || failure.status === -1) {
+    // The order may have arrived all the same: the shop's orders tell.
+    if (mayHaveBeenCarriedOut(failure)) {
       const look = await app.keptCart.lookUp(ticket)
       if (answeredAfterSignOut(signIn)) return undefined
       if (look.outcome === 'arrived') return look.order

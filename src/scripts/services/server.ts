@@ -38,6 +38,17 @@ export function isTransientFailure(value: unknown): boolean {
   return status === -1 || status === 408 || status === 429 || (status >= 500 && status <= 599)
 }
 
+/**
+ * A failure after which the request may all the same have been carried out: no answer arrived
+ * (status -1), the server accepted it but its answer could not be read (2xx), or a gateway gave up
+ * waiting for the server (504).
+ */
+export function mayHaveBeenCarriedOut(value: unknown): boolean {
+  if (!isFailureRecord(value)) return true
+  const { status } = value
+  return status === -1 || status === 504 || (status >= 200 && status <= 299)
+}
+
 export interface ServerConnection {
   /** Base address of the server, ending in "/". */
   readonly url: string
