@@ -22,7 +22,7 @@ export default defineConfig(() => {
   return {
     // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
     base: './',
-    plugins: [vue(), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), offlineShell()],
+    plugins: [vue({ features: { optionsAPI: false } }), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), offlineShell()],
     define: {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },

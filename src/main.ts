@@ -2,7 +2,8 @@
 // top, then the state and what the root controller needs, and the root controller itself.
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
-import { widgetDemoState } from './scripts/routes/routes'
+import { afterNextPaint } from './scripts/afterPaint'
+import { loadScreens, widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { lateBound } from './scripts/startup/lateBound'
 import { installMoveToTop } from './scripts/startup/moveToTop'
@@ -18,6 +19,7 @@ import { installTranslations } from './scripts/startup/translations'
 import { startServiceWorker } from './scripts/services/serviceWorker'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
+import { loadFrameParts } from './views/app/lateFrameParts'
 import './views/assets/base.css'
 
 const log = (line: string) => console.log(line)
@@ -42,5 +44,11 @@ void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
-// The offline copy of the client; only in a browser, never in the phone shell.
-void startServiceWorker()
+// Once the first screen has been drawn: the offline copy of the client (only in a browser, never in
+// the phone shell), and what that screen does not draw: the dialogs, the side menu and the other
+// screens. A part that fails to load here loads when it is opened.
+void router.isReady().then(() => afterNextPaint(() => {
+  void startServiceWorker()
+  loadFrameParts().catch(() => undefined)
+  loadScreens().catch(() => undefined)
+}), () => undefined)

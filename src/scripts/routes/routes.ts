@@ -25,6 +25,11 @@ export const screenStates = [
   { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue') },
 ] as const satisfies readonly ScreenState[]
 
+/** Loads every screen's page, so that opening a screen later waits for no chunk. */
+export function loadScreens(): Promise<void> {
+  return Promise.all(screenStates.map((s) => s.component())).then(() => undefined)
+}
+
 /** The screen states, by the names of their table. */
 export type StateName = (typeof screenStates)[number]['name']
 
