@@ -3,7 +3,7 @@
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
 import { afterNextPaint } from './scripts/afterPaint'
-import { loadScreens, widgetDemoState } from './scripts/routes/routes'
+import { widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { lateBound } from './scripts/startup/lateBound'
 import { installMoveToTop } from './scripts/startup/moveToTop'
@@ -45,10 +45,8 @@ const scrollRestoration = installScrollRestoration(router, moveToTop)
 
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
 // Once the first screen has been drawn: the offline copy of the client (only in a browser, never in
-// the phone shell), and what that screen does not draw: the dialogs, the side menu and the other
-// screens. A part that fails to load here loads when it is opened.
+// the phone shell), and the dialogs and the side menu, which the first screen does not draw.
 void router.isReady().then(() => afterNextPaint(() => {
   void startServiceWorker()
   loadFrameParts().catch(() => undefined)
-  loadScreens().catch(() => undefined)
 }), () => undefined)

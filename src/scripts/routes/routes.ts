@@ -25,13 +25,14 @@ export const screenStates = [
   { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue') },
 ] as const satisfies readonly ScreenState[]
 
-/** Loads every screen's page, so that opening a screen later waits for no chunk. */
-export function loadScreens(): Promise<void> {
-  return Promise.all(screenStates.map((s) => s.component())).then(() => undefined)
-}
-
 /** The screen states, by the names of their table. */
 export type StateName = (typeof screenStates)[number]['name']
+
+/** Loads a screen's page. */
+export function loadScreen(name: StateName): Promise<unknown> {
+  const state = screenStates.find((s) => s.name === name)
+  return state ? state.component() : Promise.resolve()
+}
 
 /** The widget demonstration; added to the screen states in the dev build only. */
 export const widgetDemoState: RouteRecordRaw = { path: '/xp-demo', component: () => import('../../views/pages/XpMobileDemo.vue') }

@@ -1,5 +1,6 @@
 import type { LocationQueryRaw, Router } from 'vue-router'
-import type { StateName } from '../routes/routes'
+import { afterNextPaint } from '../afterPaint'
+import { loadScreen, type StateName } from '../routes/routes'
 
 export type { StateName }
 
@@ -25,6 +26,11 @@ export interface Nav {
   current(): CurrentState
   /** Writes query values into the current entry without reopening the screen. */
   replaceQuery(query: Record<string, string>): Promise<void>
+  /**
+   * Loads these screens' pages once the current frame has been painted, so that opening one later
+   * waits for no chunk. A page that fails to load here loads when its screen opens.
+   */
+  prepare(names: readonly StateName[]): void
 }
 
 const asText = (value: unknown): string => (Array.isArray(value) ? String(value[0] ?? '') : value == null ? '' : String(value))
@@ -36,7 +42,8 @@ export function texts(record: Record<string, unknown>): Record<string, string> {
   return out
 }
 
-export function createNav(router: Router, log: (line: string) => void = console.warn): Nav {
+export function createNav(router: Router, log: (line: string) => void = console.warn,
+  load: (name: StateName) => Promise<unknown> = loadScreen): Nav {
   const settle = (move: Promise<unknown>): Promise<void> =>
     move.then(() => undefined, (reason: unknown) => log(`navigation failed: ${String(reason)}`))
   return {
@@ -57,6 +64,11 @@ export function createNav(router: Router, log: (line: string) => void = console.
     replaceQuery(query) {
       const route = router.currentRoute.value
       return settle(router.replace({ ...route, query: { ...route.query, ...query } as LocationQueryRaw }))
+    },
+    prepare(names) {
+      afterNextPaint(() => {
+        for (const name of names) load(name).catch(() => undefined)
+      })
     },
   }
 }
