@@ -1,5 +1,5 @@
-// The dialog host and the side menu load once the first screen has been drawn, or at once when a
-// dialog or the menu is wanted before that. Once loaded they stay, so a dialog opens without the network.
+// The dialog host, the side menu and the long-press menu load once the first screen has been drawn,
+// or at once when a dialog or the side menu is wanted before that. Once loaded they stay, so a dialog opens without the network.
 import { shallowRef, type ShallowRef } from 'vue'
 
 type FrameParts = typeof import('./frameParts')
