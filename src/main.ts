@@ -2,7 +2,7 @@
 // top, then the state and what the root controller needs, and the root controller itself.
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
-import { afterNextPaint } from './scripts/afterPaint'
+import { pageSettled } from './scripts/afterPaint'
 import { widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { lateBound } from './scripts/startup/lateBound'
@@ -26,12 +26,14 @@ const log = (line: string) => console.log(line)
 // Made last; the request layer and the state call it only once the run is under way.
 const root = lateBound<RootCtrl>('the root controller')
 
-const { server } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+const { server, quiet } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+const settled = () => pageSettled(quiet)
 const { router, nav } = installScreenStates({
   frame: AppFrame,
   defaultRoute: config.defaultRoute,
   // The widget demonstration exists in the dev build only.
   extraStates: import.meta.env.DEV ? [widgetDemoState] : [],
+  settled,
 })
 const history = installScreenHistory(router)
 const moveToTop = installMoveToTop(router, { log })
@@ -44,9 +46,9 @@ void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
-// Once the first screen has been drawn: the offline copy of the client (only in a browser, never in
-// the phone shell), and the dialogs and the side menu, which the first screen does not draw.
-void router.isReady().then(() => afterNextPaint(() => {
+// Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
+// never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
+void router.isReady().then(settled).then(() => {
   void startServiceWorker()
   loadFrameParts().catch(() => undefined)
-}), () => undefined)
+}, () => undefined)

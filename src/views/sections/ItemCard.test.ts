@@ -59,7 +59,7 @@ describe('an item card', () => {
 
   it('a long list draws its first screenful at once and the rest once it has been painted', async () => {
     const { wrapper, drawn } = aList(60)
-    expect(wrapper.findAll('article')).toHaveLength(12)
+    expect(wrapper.findAll('article')).toHaveLength(8)
     await drawn()
     expect(wrapper.findAll('article')).toHaveLength(60)
   })
