@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, pagePolicy, policyOrigins } from './build/contentSecurityPolicy.ts'
+import { preloadFirstScreen } from './build/firstScreen.ts'
 import { offlineShell } from './build/offlineShell.ts'
 import { readBuildSettings, SettingsError } from './build/settings.ts'
 import { chosenConfig } from './src/scripts/configTable.ts'
@@ -22,11 +23,12 @@ export default defineConfig(() => {
   return {
     // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
     base: './',
-    plugins: [vue(), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), offlineShell()],
+    plugins: [vue({ features: { optionsAPI: false } }), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), preloadFirstScreen(), offlineShell()],
     define: {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },
     server: { port: 5173, strictPort: true },
-    build: { outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022' },
+    // Browsers without modulepreload only lose the head start; the chunks still load when imported.
+    build: { outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   }
 })

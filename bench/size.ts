@@ -5,12 +5,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREEN_SOURCES } from '../build/firstScreen'
 import { buildPath, chunkClosure, pageFiles, type Manifest } from '../build/loginChunks'
 import { buildClient } from './localServer'
 import { kb, markdownTable, option } from './stats'
-
-// Start-up loads the default translation table whatever the screen; the login route brings its own chunks.
-const LOGIN_SOURCES = ['src/languages/en.json', 'src/views/pages/Login.vue']
 
 interface Sized {
   path: string
@@ -62,7 +60,7 @@ function report(root: string, label: string): void {
 
   const html = readFileSync(join(root, 'index.html'), 'utf8')
   const fromPage = pageFiles(html).map(buildPath)
-  const { files: fromRoute, missing } = chunkClosure(manifest, LOGIN_SOURCES)
+  const { files: fromRoute, missing } = chunkClosure(manifest, FIRST_SCREEN_SOURCES)
   const needed = [...new Set([...fromPage, ...fromRoute])].filter((path) => kind(path) !== 'other')
   const rows = needed.map((path) => {
     const file = byPath.get(path)

@@ -2,6 +2,7 @@
 // top, then the state and what the root controller needs, and the root controller itself.
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
+import { pageSettled } from './scripts/afterPaint'
 import { widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { installCartKeeper } from './scripts/startup/keptCart'
@@ -19,18 +20,21 @@ import { installTranslations } from './scripts/startup/translations'
 import { startServiceWorker } from './scripts/services/serviceWorker'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
+import { loadFrameParts } from './views/app/lateFrameParts'
 import './views/assets/base.css'
 
 const log = (line: string) => console.log(line)
 // Made last; the request layer and the state call it only once the run is under way.
 const root = lateBound<RootCtrl>('the root controller')
 
-const { server } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+const { server, quiet } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+const settled = () => pageSettled(quiet)
 const { router, nav } = installScreenStates({
   frame: AppFrame,
   defaultRoute: config.defaultRoute,
   // The widget demonstration exists in the dev build only.
   extraStates: import.meta.env.DEV ? [widgetDemoState] : [],
+  settled,
 })
 const history = installScreenHistory(router)
 const moveToTop = installMoveToTop(router, { log })
@@ -44,5 +48,9 @@ void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
-// The offline copy of the client; only in a browser, never in the phone shell.
-void startServiceWorker()
+// Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
+// never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
+void router.isReady().then(settled).then(() => {
+  void startServiceWorker()
+  loadFrameParts().catch(() => undefined)
+}, () => undefined)

@@ -102,10 +102,14 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getItems(supplierId?: string | null) {
       const list = await server.getItems(supplierId)
-      const kept = supplierId === undefined || supplierId === null
-        ? []
-        : (state.items ?? []).filter((item) => !sameId(item.supplier, supplierId))
-      state.items = kept.concat(list)
+      if (supplierId === undefined || supplierId === null) {
+        state.items = list
+      } else {
+        // The id is read once, not for every item: each opening of a supplier walks all the items.
+        const key = String(supplierId).trim()
+        const others = (item: Item) => (typeof item.supplier === 'string' ? item.supplier.trim() !== key : !sameId(item.supplier, key))
+        state.items = (state.items ?? []).filter(others).concat(list)
+      }
       // A new map rather than changed entries: readers follow the state's reference.
       const map = new Map(state.itemsMap)
       for (const item of list) map.set(item._id, item)

@@ -61,6 +61,7 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     back: () => undefined,
     current: () => ({ name: 'app.returnItem', params: {}, query: {}, hash: '' }),
     replaceQuery: () => Promise.resolve(),
+    prepare: () => undefined,
   }
   const screen = aFakeScreen(server, {}, { state })
   Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, log: () => undefined }) })

@@ -1,5 +1,5 @@
 import type { AppState } from '../appState'
-import { emptySelection } from '../models/reorderSelection'
+import { emptySelection } from '../models/emptySelection'
 import { isDismissal, type Dialogs } from '../services/dialogs'
 import type { Nav } from '../services/navigation'
 import type { SecureStorage } from '../services/secureStorage'

@@ -75,6 +75,12 @@ describe('opening the home screen', () => {
     expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual([`${TEST_IMAGE_PREFIX}logos/a.svg`, 'images/blank.png'])
   })
 
+  it('has the first row\'s logos load at once and the others when they come near', async () => {
+    const { ctrl } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at })) })
+    await ctrl.init()
+    expect(ctrl.vm.filterSuppliers.map((s) => s.eager)).toEqual([true, true, true, false])
+  })
+
   it.each([
     ['getUser', { getUserData: () => Promise.reject(aFailure(401)) }],
     ['getItemsWithCategory', { getItemsWithCategory: () => Promise.reject(aFailure(500)) }],
@@ -148,6 +154,14 @@ describe('the category tiles', () => {
     expect(tiles(ctrl)).toEqual([['dairy', 'both', 'same.svg'], ['bread', '', '']])
   })
 
+  it('counts an item that lists the category twice as one candidate', async () => {
+    const twice = anItem({ _id: 'twice', img: 't.svg', category: ['dairy', 'dairy'] })
+    const once = anItem({ _id: 'once', img: 'o.svg', category: ['dairy'] })
+    const { ctrl } = aHome({ suppliers: [stocked('S', [[twice, 3], [once, 3]])], items: [twice, once], cats: [dairy], draws: [0.6] })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'once', 'o.svg']])
+  })
+
   it('after a tile without an item, a category whose only pictures are empty gets no item either', async () => {
     const plain = anItem({ _id: 'plain', img: '', category: ['bread'] })
     const { ctrl } = aHome({ suppliers: [stocked('S', [[plain, 3]])], items: [plain], cats: [dairy, bread] })
@@ -159,7 +173,7 @@ describe('the category tiles', () => {
   it('opens the category with the tile\'s item on top, or none', async () => {
     const { ctrl, nav } = aHome()
     ctrl.categoryClicked({ _id: 'dairy', displayName: 'חלב', randomItemId: '', randomImg: '', picture: '' })
-    ctrl.supplierClicked({ _id: 'S', displayName: 'ספק', picture: '' })
+    ctrl.supplierClicked({ _id: 'S', displayName: 'ספק', picture: '', eager: false })
     expect(nav.moves.map((m) => [m.name, m.params])).toEqual([
       ['app.category', { id: 'dairy', topItemId: '' }], ['app.supplier', { id: 'S' }],
     ])

@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
-import type { Item, StatusValue, Supplier } from '../records'
+import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
+import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -17,7 +18,12 @@ export interface SupplierCell {
   readonly _id: string
   readonly displayName: string
   readonly picture: string
+  /** The first row's logos load at once: the largest picture of the first screen is one of them. */
+  readonly eager: boolean
 }
+
+/** The grids' cells to a row. */
+export const CELLS_PER_ROW = 3
 
 export interface CategoryTile {
   readonly _id: string
@@ -59,6 +65,9 @@ export interface SuppliersCtrlOptions {
 
 const LAST = Number.MAX_SAFE_INTEGER
 
+/** The screens a tap on the home screen opens: the lists and the item and cart screens beyond them. */
+const LEADS_TO: readonly StateName[] = ['app.supplier', 'app.category', 'app.item', 'app.shoppingCart']
+
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
 export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
   const rank = (s: Supplier) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
@@ -67,19 +76,41 @@ export function activeByPosition(suppliers: readonly Supplier[], active: StatusV
     .sort((a, b) => rank(a) - rank(b))
 }
 
+/**
+ * The items that their supplier has in stock, under each category they list, in the items' order:
+ * one walk over the items serves every tile.
+ */
+export function inStockByCategory(items: readonly Item[], suppliersMap: Map<string, Supplier> | undefined): Map<string, Item[]> {
+  const byCategory = new Map<string, Item[]>()
+  // The answer lists a supplier's items together: its offers are looked up once for the run of them.
+  let supplierOf: unknown = Symbol('no item yet')
+  let offers: Map<string, SupplierItem> | undefined
+  for (const item of items) {
+    if (!Array.isArray(item.category)) continue
+    if (item.supplier !== supplierOf) {
+      supplierOf = item.supplier
+      offers = suppliersMap?.get(String(item.supplier))?.supplierItemsMap
+    }
+    const amount = offers?.get(item._id)?.amount
+    if (amount === undefined || amount === null || amount === 0) continue
+    for (const categoryId of item.category) {
+      const list = byCategory.get(categoryId)
+      if (!list) byCategory.set(categoryId, [item])
+      // A category the item lists twice still makes it one candidate.
+      else if (list[list.length - 1] !== item) list.push(item)
+    }
+  }
+  return byCategory
+}
+
 export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOptions = {}): SuppliersCtrl {
   const { state, app, server } = deps
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false })
 
-  const chooseItem = (categoryId: string, chosen: Set<string | undefined>): Item | undefined => {
-    const candidates = vm.categoryItems.filter((item) => {
-      const entry = state.suppliersMap?.get(String(item.supplier))?.supplierItemsMap.get(item._id)
-      return entry !== undefined && Array.isArray(item.category) && item.category.includes(categoryId)
-        && entry.amount !== undefined && entry.amount !== null && entry.amount !== 0
-        && !chosen.has(item.img)
-    })
+  const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
+    const candidates = inStock.filter((item) => !chosen.has(item.img))
     if (candidates.length === 0) return undefined
     return candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
   }
@@ -98,12 +129,13 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const [, , candidates] = loaded
       state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s) => ({
-        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE),
+      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
       }))
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()
+      deps.nav.prepare(LEADS_TO)
     },
 
     refreshImage() {
@@ -111,9 +143,10 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
+      const byCategory = inStockByCategory(vm.categoryItems, state.suppliersMap)
       for (const category of state.cats ?? []) {
         if (!sameStatus(category.status, active)) continue
-        const item = chooseItem(category._id, chosen)
+        const item = chooseItem(byCategory.get(category._id) ?? [], chosen)
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)

@@ -2,6 +2,8 @@
 // ticks on the screen are read from it, the order's lines and what the cart and catalog allow.
 import type { OrderModelLine, OrderModelSupplier, ReorderEntry, ReorderLine, ReorderSelection } from '../records'
 
+export { emptySelection } from './emptySelection'
+
 /** The order a selection is made on, and what the cart and the catalog allow today. */
 export interface ReorderContext {
   /** The order's supplier sections; absent while the order is loading. */
@@ -10,10 +12,6 @@ export interface ReorderContext {
   blocked(line: OrderModelLine): boolean
   /** The cart holds a comment written for the supplier, which a copy never overwrites. */
   cartHasComments(supplierId: string): boolean
-}
-
-export function emptySelection(): ReorderSelection {
-  return { suppliers: [] }
 }
 
 const entryOf = (selection: ReorderSelection, supplierId: string): ReorderEntry | undefined =>

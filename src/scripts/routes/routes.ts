@@ -28,6 +28,12 @@ export const screenStates = [
 /** The screen states, by the names of their table. */
 export type StateName = (typeof screenStates)[number]['name']
 
+/** Loads a screen's page. */
+export function loadScreen(name: StateName): Promise<unknown> {
+  const state = screenStates.find((s) => s.name === name)
+  return state ? state.component() : Promise.resolve()
+}
+
 /** The widget demonstration; added to the screen states in the dev build only. */
 export const widgetDemoState: RouteRecordRaw = { path: '/xp-demo', component: () => import('../../views/pages/XpMobileDemo.vue') }
 

@@ -29,10 +29,13 @@ export function orderShape(record: Fields): Order {
  * Reads a list answer: the empty answer is an empty list, any other value that is no list is
  * the wrong shape (`undefined`). Entries that are not records with a text `_id` are skipped.
  */
-export function listOf<T>(value: unknown, shape: (record: Fields) => T = (record) => record as T): T[] | undefined {
+export function listOf<T>(value: unknown, shape?: (record: Fields) => T): T[] | undefined {
   if (value === '') return []
   if (!Array.isArray(value)) return undefined
-  return value.filter(hasTextId).map(shape)
+  // One pass: the items answer holds thousands of records.
+  const out: T[] = []
+  for (const entry of value as unknown[]) if (hasTextId(entry)) out.push(shape ? shape(entry) : entry as T)
+  return out
 }
 
 /** Reads a one-record answer: the empty answer gives `empty`, a value that is no record `undefined`. */

@@ -1,4 +1,21 @@
-import { Capacitor } from '@capacitor/core'
+// The device kind, read from the globals the phone shell puts into the page, the way
+// @capacitor/core reads them: the first load then does without the core, which only the camera
+// and the keystore need, and they load it when they are used.
+
+/** What the shell sets on the page's global object before any script of the page runs. */
+export interface ShellGlobals {
+  CapacitorCustomPlatform?: { name: string } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/** "android", "ios", a custom shell's own name, or "web" in a browser. */
+export function platformOf(win: ShellGlobals): string {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name
+  if (win.androidBridge) return 'android'
+  if (win.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
 
 /** What kind of device the client runs on. */
 export interface Phone {
@@ -7,11 +24,13 @@ export interface Phone {
   readonly isAndroid: boolean
 }
 
+const shell = globalThis as ShellGlobals
+
 export const phone: Phone = {
   get isMobile() {
-    return Capacitor.isNativePlatform()
+    return platformOf(shell) !== 'web'
   },
   get isAndroid() {
-    return Capacitor.getPlatform() === 'android'
+    return platformOf(shell) === 'android'
   },
 }

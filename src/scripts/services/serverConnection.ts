@@ -16,6 +16,14 @@ export interface ServerConnectionOptions {
   log?: (line: string) => void
   /** Runs once when the server says the shop is no longer signed in, until the next sign-in. */
   onSignedOut?: () => void
+  /** Told when each request goes out and when its answer has been read (or none came). */
+  activity?: RequestActivity
+}
+
+/** Follows the requests in flight. */
+export interface RequestActivity {
+  started(): void
+  ended(): void
 }
 
 const API = 'api/v1/'
@@ -113,6 +121,7 @@ export function createServerConnection(options: ServerConnectionOptions): Server
 
     let response: Response
     let text: string
+    options.activity?.started()
     try {
       response = await send(url, {
         method,
@@ -123,6 +132,8 @@ export function createServerConnection(options: ServerConnectionOptions): Server
       text = await response.text()
     } catch {
       return fail(kind, failureOf(config, null), lapsedPath)
+    } finally {
+      options.activity?.ended()
     }
 
     const decoded = decode(text, response.headers.get('Content-Type'))

@@ -8,14 +8,21 @@ import { installRequestLayer } from './requestLayer'
 
 let http: Server
 let base = ''
+// Answers to /getData wait here while a test holds them.
+let holding = false
+const held: Array<() => void> = []
 
 beforeAll(async () => {
   http = createServer((req, res) => {
     req.resume()
     req.on('end', () => {
       const signedOut = req.url === '/whoami'
-      res.writeHead(signedOut ? 401 : 500, { 'Content-Type': 'application/json' })
-      res.end(JSON.stringify(signedOut ? { errorCode: 14 } : { reason: 'broken' }))
+      const answer = () => {
+        res.writeHead(signedOut ? 401 : 500, { 'Content-Type': 'application/json' })
+        res.end(JSON.stringify(signedOut ? { errorCode: 14 } : { reason: 'broken' }))
+      }
+      if (holding && req.url === '/getData') held.push(answer)
+      else answer()
     })
   })
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
@@ -48,5 +55,24 @@ describe('the request layer as start-up installs it', () => {
     void layer.server.getUserData()
     await expect.poll(() => raised).toEqual(['error 401', 'AuthenticationError 401', 'error 401'])
     expect(lapsed).toEqual(['lapsed'])
+  })
+
+  it('is quiet at once with nothing out, and otherwise only on the turn after the last answer has been read', async () => {
+    const { layer } = aLayer()
+    await layer.quiet()
+    holding = true
+    const answers = [layer.server.getData(), layer.server.getData()].map((a) => a.catch(() => 'failed'))
+    let quiet = false
+    void layer.quiet().then(() => { quiet = true })
+    await expect.poll(() => held.length).toBe(2)
+    held.shift()!()
+    await answers[0]
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(quiet).toBe(false)
+    held.shift()!()
+    await answers[1]
+    expect(quiet).toBe(false)
+    await expect.poll(() => quiet).toBe(true)
+    holding = false
   })
 })

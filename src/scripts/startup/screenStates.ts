@@ -15,12 +15,14 @@ export interface ScreenStatesOptions {
   /** More states under the frame (the widget demonstration of the dev build). */
   extraStates?: RouteRecordRaw[]
   history?: RouterHistory
+  /** Completes once the page shows what it has loaded: screens ask for the next pages then. */
+  settled?: () => Promise<void>
 }
 
-export function installScreenStates({ frame, defaultRoute, extraStates = [], history }: ScreenStatesOptions): ScreenStates {
+export function installScreenStates({ frame, defaultRoute, extraStates = [], history, settled }: ScreenStatesOptions): ScreenStates {
   const router = createRouter({
     history: history ?? createWebHashHistory(),
     routes: routeTable(frame, defaultRoute, extraStates),
   })
-  return { router, nav: createNav(router) }
+  return { router, nav: createNav(router, settled ? { settled } : {}) }
 }

@@ -57,11 +57,24 @@ describe('an item card', () => {
     expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
   })
 
-  it('a long list draws its first screens at once and the rest once they have been painted', async () => {
+  it('a long list draws its first screenful at once and the rest once it has been painted', async () => {
     const { wrapper, drawn } = aList(60)
-    expect(wrapper.findAll('article')).toHaveLength(24)
+    expect(wrapper.findAll('article')).toHaveLength(8)
     await drawn()
     expect(wrapper.findAll('article')).toHaveLength(60)
+  })
+
+  it.each([
+    ['a short list, on the turn after it shows', 5, 0],
+    ['a long list, only on the turn after its last card shows', 60, 1],
+  ])('says it is drawn, for the stored scroll offset, once: %s', async (_case, count, paintsFirst) => {
+    const { wrapper, drawn } = aList(count)
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
+    await turn()
+    expect(wrapper.emitted('drawn')?.length ?? 0).toBe(1 - paintsFirst)
+    await drawn()
+    await turn()
+    expect([wrapper.findAll('article').length, wrapper.emitted('drawn')?.length]).toEqual([count, 1])
   })
 
   it('a tap redraws only its own card, not the list, the first one for the supplier included', async () => {

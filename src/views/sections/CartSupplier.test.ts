@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { createShoppingCartCtrl } from '../../scripts/controllers/shoppingCartCtrl'
+import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
+import { aFakeServer } from '../../scripts/testing/fakeServer'
+import { aFakeScreen } from '../../scripts/testing/fakeScreen'
+import CartSupplier from './CartSupplier.vue'
+
+/** Suppliers A and B with five lines of one unit each, drawn as the cart screen draws them, with the grand total. */
+async function aCart() {
+  const ids = (s: string) => Array.from({ length: 5 }, (_, n) => `${s}${n}`)
+  const server = aFakeServer({
+    items: ['A', 'B'].flatMap((s) => ids(s).map((id) => anItem({ _id: id, name: `פריט ${id}`, supplier: s, price: 10 }))),
+    suppliers: ['A', 'B'].map((s) => aSupplierWire({ _id: s, displayName: `ספק ${s}`, minOrderPrice: 100, items: ids(s).map((item) => ({ item, amount: 3 })) })),
+  })
+  const { deps, state } = aFakeScreen(server)
+  await deps.app.getInitialData()
+  for (const s of ['A', 'B']) for (const id of ids(s)) state.cart.setAmount(s, state.itemsMap!.get(id)!, 1)
+  const ctrl = createShoppingCartCtrl(deps)
+  await ctrl.init()
+  const Cart = defineComponent({
+    name: 'Cart',
+    setup: () => () => h('div', [
+      ...ctrl.vm.sections.map((section) => h(CartSupplier, { key: section.supplierId, section, ctrl })),
+      h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
+    ]),
+  })
+  const updates: string[] = []
+  const wrapper = mount(Cart, {
+    global: {
+      mixins: [{
+        updated(this: { $options: { __name?: string; name?: string } }) {
+          updates.push(this.$options.__name ?? this.$options.name ?? 'unnamed')
+        },
+      }],
+    },
+  })
+  const section = (name: string) => wrapper.findAll('section').find((s) => s.attributes('aria-label') === name)!
+  return { wrapper, updates, section }
+}
+
+describe('a supplier of the cart screen', () => {
+  it('a tap redraws that supplier\'s totals and line and the grand total, and no other supplier', async () => {
+    const { wrapper, updates, section } = await aCart()
+    expect(section('ספק A').text()).toContain('₪50.00')
+    await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[2]!.trigger('click')
+    expect(section('ספק A').text()).toContain('₪60.00')
+    expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
+    expect(updates.sort()).toEqual(['Cart', 'CartLineRow', 'CartSupplier', 'SupplierTotals'])
+  })
+})
