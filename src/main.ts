@@ -17,7 +17,6 @@ import { installScrollRestoration } from './scripts/startup/scrollRestoration'
 import { installSecureStorage } from './scripts/startup/secureStorage'
 import { installState } from './scripts/startup/state'
 import { installTranslations } from './scripts/startup/translations'
-import { startServiceWorker } from './scripts/services/serviceWorker'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
 import { loadFrameParts } from './views/app/lateFrameParts'
@@ -51,6 +50,6 @@ installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, 
 // Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
 // never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
 void router.isReady().then(settled).then(() => {
-  void startServiceWorker()
+  void import('./scripts/services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker(), () => undefined)
   loadFrameParts().catch(() => undefined)
 }, () => undefined)

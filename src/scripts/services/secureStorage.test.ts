@@ -1,10 +1,16 @@
 import { webcrypto } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import {
-  createSecureStorage, STORE_CODE_KEY, type KeystorePlugin, type StorageEnvironment, type Vault, type WebCrypto,
-} from './secureStorage'
+  deviceSecureStorage, type KeystorePlugin, type StorageEnvironment, type Vault, type WebCrypto,
+} from './deviceStorage'
+import { createSecureStorage, STORE_CODE_KEY, type SecureStorage } from './secureStorage'
 
 const realCrypto = webcrypto as unknown as WebCrypto
+
+/** The app's storage over this environment, loaded as start-up loads it. */
+function ordered(env: StorageEnvironment & { log: (line: string) => void }): SecureStorage {
+  return createSecureStorage(() => Promise.resolve(deviceSecureStorage(env)), env.log)
+}
 
 type MapVault = Vault & { entries: Map<string, unknown> }
 
@@ -35,7 +41,7 @@ function aKeystore(): KeystorePlugin & { items: Map<string, string> } {
 function aStorage(env: Partial<StorageEnvironment> = {}) {
   const lines: string[] = []
   const vault = env.vault ?? aMapVault()
-  const storage = createSecureStorage({
+  const storage = ordered({
     native: false, keystore: () => Promise.reject(new Error('no keystore here')), crypto: realCrypto, vault,
     log: (line) => lines.push(line), ...env,
   })
@@ -142,7 +148,7 @@ describe('secure storage in a browser', () => {
     ['no IndexedDB', { vault: undefined }],
   ])('with %s keeps nothing, and says so once', async (_case, env) => {
     const lines: string[] = []
-    const storage = createSecureStorage({
+    const storage = ordered({
       native: false, keystore: () => Promise.reject(new Error('no keystore')), crypto: realCrypto, vault: aMapVault(),
       log: (line) => lines.push(line), ...env,
     })
@@ -173,5 +179,23 @@ describe('secure storage in the phone shell', () => {
 
     expect(await storage.get(STORE_CODE_KEY)).toBeNull()
     expect(lines).toEqual(['secureStorage: set failed: no keystore here', 'secureStorage: get failed: no keystore here'])
+  })
+})
+
+describe('secure storage loaded on first use', () => {
+  it('counts a failed load as a failed operation and loads again at the next', async () => {
+    const lines: string[] = []
+    let loads = 0
+    const storage = createSecureStorage(() => {
+      loads += 1
+      if (loads === 1) return Promise.reject(new Error('chunk not loaded'))
+      return Promise.resolve(deviceSecureStorage({ native: false, keystore: () => Promise.reject(new Error('none')), crypto: realCrypto, vault: aMapVault() }))
+    }, (line) => lines.push(line))
+
+    expect(await storage.get(STORE_CODE_KEY)).toBeNull()
+    await storage.set(STORE_CODE_KEY, '1001')
+    expect(await storage.get(STORE_CODE_KEY)).toBe('1001')
+    expect(loads).toBe(2)
+    expect(lines).toEqual(['secureStorage: get failed: chunk not loaded'])
   })
 })

@@ -1,6 +1,6 @@
 // The cart kept on the device: the phone shell's preferences there, IndexedDB in a browser. A page
 // being hidden or left may never run again, so the last change is written at once.
-import { indexedDbStore, keepsNothing, preferencesStore, type KeyValueStore } from '../services/keyValueStore'
+import { keepsNothing, lazyStore, type KeyValueStore } from '../services/keyValueStore'
 import { createCartKeeper, type CartKeeper } from '../services/keptCart'
 import { phone } from '../services/phone'
 
@@ -14,8 +14,11 @@ export interface CartKeeperOptions {
 }
 
 function deviceStore(): KeyValueStore {
-  if (phone.isMobile) return preferencesStore()
-  return typeof indexedDB === 'undefined' ? keepsNothing : indexedDbStore()
+  if (!phone.isMobile && typeof indexedDB === 'undefined') return keepsNothing
+  return lazyStore(async () => {
+    const { indexedDbStore, preferencesStore } = await import('../services/deviceStores')
+    return phone.isMobile ? preferencesStore() : indexedDbStore()
+  })
 }
 
 export function installCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {
