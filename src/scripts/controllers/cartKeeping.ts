@@ -2,7 +2,7 @@
 // after every change of the cart or the reorder selection, read back once per sign-in through the
 // cart's own rules, and the lines of an order posted without an answer kept until the shop's
 // orders tell whether it arrived.
-import { ref, watch } from 'vue'
+import { effect, ref } from 'vue'
 import type { AppState, SignInToken } from '../appState'
 import type { LineChange } from '../models/cartPutBack'
 import { KEPT_CART_VERSION, keptSelection, type KeptCart, type KnownOrder, type SendingRecord } from '../models/keptCart'
@@ -107,16 +107,16 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     return JSON.stringify(record)
   }
 
+  // Every change of the cart, the selection or its order only asks for a write; the text is built
+  // when the write is due, so a tap does not walk every line. Reading it tracks what it read.
+  const tracked = effect(() => (writableFor() === undefined ? undefined : keptText()), {
+    scheduler: () => keepChanged(),
+  })
+
   function keepChanged(): void {
     const userId = writableFor()
-    if (userId !== undefined) keeper.keep(userId, keptText())
+    if (userId !== undefined) keeper.keep(userId, tracked)
   }
-
-  // Every change of the cart, the selection or its order gives a new text; the same text is not written again.
-  watch(() => (writableFor() === undefined ? undefined : keptText()), (text) => {
-    const userId = writableFor()
-    if (text !== undefined && userId !== undefined) keeper.keep(userId, text)
-  })
 
   function remember(orderId: string): void {
     known = [...known, { id: orderId, seenAt: Date.now() }]

@@ -1,4 +1,4 @@
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive, watch, type ComputedRef } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
@@ -117,7 +117,11 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
-  const rule = createDeliveryRule(() => state.suppliersMap, (supplierId) => state.cart.totalForSupplier(supplierId))
+  // Each supplier's total, kept until one of its lines changes: a tap adds up that supplier's lines
+  // alone, and the grand total, the blocks and the send button read the kept figures.
+  let totals = new Map<string, ComputedRef<number>>()
+  const totalOf = (supplierId: string): number => totals.get(supplierId)?.value ?? state.cart.totalForSupplier(supplierId)
+  const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
   const rowOf = (line: CartLine): CartRow => reactive({
     line,
     priceText: shekelBefore(line.item.price),
@@ -133,6 +137,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     block: computed(() => supplierBlock(rule, supplier.supplierId, ctrl.totalWithoutDelivery(supplier.supplierId))),
   })
   const rebuild = () => {
+    totals = new Map([...state.cart.bySupplier.keys()].map((id) => [id, computed(() => state.cart.totalForSupplier(id))]))
     vm.cartModel = state.cart.makeCartModel()
     vm.sections = vm.cartModel.suppliers.map(sectionOf)
   }
@@ -248,9 +253,9 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     setAgree(agreed) { vm.iAgree = agreed },
 
-    isEmpty: () => state.cart.total() === 0,
+    isEmpty: () => [...state.cart.bySupplier.keys()].every((supplierId) => totalOf(supplierId) === 0),
     getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
-    totalWithoutDelivery: (supplierId) => state.cart.totalForSupplier(supplierId),
+    totalWithoutDelivery: totalOf,
     grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => ctrl.totalWithoutDelivery(s.supplierId))),
 
     itemClicked(supplierId, line) {

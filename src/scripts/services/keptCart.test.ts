@@ -16,9 +16,9 @@ function aKeeper(values: Record<string, string> = {}) {
 describe('keeping a shop\'s cart text', () => {
   it('writes once, the last text, a short while after the last change', async () => {
     const { store, keeper } = aKeeper()
-    keeper.keep('user-1', 'one')
+    keeper.keep('user-1', () => 'one')
     await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS - 1)
-    keeper.keep('user-1', 'two')
+    keeper.keep('user-1', () => 'two')
     await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS - 1)
     expect(store.ops).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -27,7 +27,7 @@ describe('keeping a shop\'s cart text', () => {
 
   it('writes the waiting text at once when flushed, and nothing more after the delay', async () => {
     const { store, keeper } = aKeeper()
-    keeper.keep('user-1', 'one')
+    keeper.keep('user-1', () => 'one')
     await keeper.flush()
     expect(store.values.get('cart:user-1')).toBe('one')
     await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS)
@@ -39,7 +39,7 @@ describe('keeping a shop\'s cart text', () => {
     const { store, keeper } = aKeeper()
     const write = held<void>()
     store.instead.set = () => write.promise
-    keeper.keep('user-1', 'one')
+    keeper.keep('user-1', () => 'one')
     void keeper.flush()
     let done = false
     void keeper.flush().then(() => { done = true })
@@ -50,10 +50,37 @@ describe('keeping a shop\'s cart text', () => {
     expect(done).toBe(true)
   })
 
+  it('takes the text when it writes, writes a text the device already holds once, and again after a forget', async () => {
+    const { store, keeper } = aKeeper()
+    let text: string | undefined = 'one'
+    keeper.keep('user-1', () => text)
+    text = 'two'
+    await keeper.flush()
+    keeper.keep('user-1', () => text)
+    await keeper.flush()
+    text = undefined
+    keeper.keep('user-1', () => text)
+    await keeper.flush()
+    expect([store.ops, store.values.get('cart:user-1')]).toEqual([['set cart:user-1'], 'two'])
+
+    const write = held<void>()
+    store.instead.set = () => write.promise
+    text = 'three'
+    keeper.keep('user-1', () => text)
+    void keeper.flush()
+    const forgotten = keeper.forget('user-1')
+    write.resolve()
+    await forgotten
+    delete store.instead.set
+    keeper.keep('user-1', () => text)
+    await keeper.flush()
+    expect(store.values.get('cart:user-1')).toBe('three')
+  })
+
   it('keeps each shop under its own key and writes the first shop\'s text before the next one\'s', async () => {
     const { store, keeper } = aKeeper()
-    keeper.keep('user-1', 'of one')
-    keeper.keep('user-2', 'of two')
+    keeper.keep('user-1', () => 'of one')
+    keeper.keep('user-2', () => 'of two')
     await keeper.flush()
     expect(Object.fromEntries(store.values)).toEqual({ 'cart:user-1': 'of one', 'cart:user-2': 'of two' })
   })
@@ -73,7 +100,7 @@ describe('keeping a shop\'s cart text', () => {
 describe('forgetting a shop\'s cart', () => {
   it('drops the text waiting for it and removes what the device holds', async () => {
     const { store, keeper } = aKeeper({ 'cart:user-1': 'old' })
-    keeper.keep('user-1', 'new')
+    keeper.keep('user-1', () => 'new')
     await keeper.forget('user-1')
     await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS)
     expect([store.ops, store.values.size]).toEqual([['remove cart:user-1'], 0])
@@ -83,7 +110,7 @@ describe('forgetting a shop\'s cart', () => {
     const { store, keeper } = aKeeper()
     const write = held<void>()
     store.instead.set = () => write.promise
-    keeper.keep('user-1', 'one')
+    keeper.keep('user-1', () => 'one')
     void keeper.flush()
     const forgetting = keeper.forget('user-1')
     write.resolve()
@@ -93,7 +120,7 @@ describe('forgetting a shop\'s cart', () => {
 
   it('leaves another shop\'s waiting text to be written', async () => {
     const { store, keeper } = aKeeper()
-    keeper.keep('user-2', 'of two')
+    keeper.keep('user-2', () => 'of two')
     await keeper.forget('user-1')
     await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS)
     expect(store.values.get('cart:user-2')).toBe('of two')
@@ -104,10 +131,10 @@ describe('a storage that fails', () => {
   it('is logged, and the next operations go on', async () => {
     const { store, keeper, lines } = aKeeper()
     store.instead.set = () => Promise.reject(new Error('quota'))
-    keeper.keep('user-1', 'one')
+    keeper.keep('user-1', () => 'one')
     await keeper.flush()
     store.instead = {}
-    keeper.keep('user-1', 'two')
+    keeper.keep('user-1', () => 'two')
     await keeper.flush()
     expect([lines, store.values.get('cart:user-1')]).toEqual([['keptCart: write failed: quota'], 'two'])
   })

@@ -11,8 +11,11 @@ export const cartKey = (userId: string): string => `cart:${userId}`
 export interface CartKeeper {
   /** The shop's kept text, or null; fails when the device's storage can't be read. */
   read(userId: string): Promise<string | null>
-  /** Writes the text `KEEP_DELAY_MS` after the last call; a later text replaces one still waiting. */
-  keep(userId: string, text: string): void
+  /**
+   * Writes the text `KEEP_DELAY_MS` after the last call; a later call replaces one still waiting.
+   * The text is taken when it is written, so a run of taps builds it once; undefined writes nothing.
+   */
+  keep(userId: string, text: () => string | undefined): void
   /** Writes the text still waiting at once; completes when every write asked for so far is done. */
   flush(): Promise<void>
   /** Drops the shop's kept text and the one still waiting for it. */
@@ -23,8 +26,10 @@ const reason = (e: unknown): string => (e instanceof Error ? e.message : String(
 
 export function createCartKeeper(store: KeyValueStore, log: (line: string) => void, delayMs = KEEP_DELAY_MS): CartKeeper {
   let last: Promise<unknown> = Promise.resolve()
-  let waiting: { userId: string; text: string } | undefined
+  let waiting: { userId: string; text: () => string | undefined } | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  // The text each shop's last write put on the device: the same text is not written again.
+  const written = new Map<string, string>()
 
   function inTurn<T>(run: () => Promise<T>): Promise<T> {
     const next = last.then(run)
@@ -45,8 +50,12 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
     stopTimer()
     const due = waiting
     waiting = undefined
-    if (!due) return last.then(() => undefined)
-    return quietly('write', () => store.set(cartKey(due.userId), due.text))
+    const text = due?.text()
+    if (!due || text === undefined || written.get(due.userId) === text) return last.then(() => undefined)
+    return quietly('write', async () => {
+      await store.set(cartKey(due.userId), text)
+      written.set(due.userId, text)
+    })
   }
 
   return {
@@ -63,7 +72,15 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
         stopTimer()
         waiting = undefined
       }
-      return quietly('remove', () => store.remove(cartKey(userId)))
+      written.delete(userId)
+      return quietly('remove', async () => {
+        try {
+          await store.remove(cartKey(userId))
+        } finally {
+          // A write queued before the removal has set it again.
+          written.delete(userId)
+        }
+      })
     },
   }
 }

@@ -23,7 +23,7 @@ describe('the cart keeper as start-up installs it', () => {
     ['the page is left', ({ win }) => { win.dispatchEvent(new Event('pagehide')) }],
   ])('writes the last change at once when %s', async (_case, hide) => {
     const page = aPage()
-    page.keeper.keep('user-1', 'last')
+    page.keeper.keep('user-1', () => 'last')
     hide(page)
     await vi.advanceTimersByTimeAsync(0)
     expect(page.store.values.get('cart:user-1')).toBe('last')
@@ -31,7 +31,7 @@ describe('the cart keeper as start-up installs it', () => {
 
   it('waits as ever when the page comes back into view', async () => {
     const page = aPage()
-    page.keeper.keep('user-1', 'last')
+    page.keeper.keep('user-1', () => 'last')
     page.doc.dispatchEvent(new Event('visibilitychange'))
     await vi.advanceTimersByTimeAsync(0)
     expect(page.store.ops).toEqual([])
