@@ -1,9 +1,12 @@
 // Credential storage: the platform keystore in the phone shell, sealed values in IndexedDB in a browser.
+import { afterNextPaint } from '../afterPaint'
 import { phone } from '../services/phone'
 import { createSecureStorage, type SecureStorage } from '../services/secureStorage'
 
 export function installSecureStorage(log: (line: string) => void): SecureStorage {
   return createSecureStorage(async () => {
+    // The login screen reads the stored code at once; its field is drawn first.
+    await new Promise<void>((resolve) => { afterNextPaint(resolve) })
     const { deviceSecureStorage, indexedDbVault } = await import('../services/deviceStorage')
     return deviceSecureStorage({
       native: phone.isMobile,
