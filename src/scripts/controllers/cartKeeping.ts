@@ -77,9 +77,16 @@ function reading(): Promise<Reading> {
   return loaded
 }
 
+/** What matching needs, and the shop's orders; fails when either cannot be had. */
+async function ordersWith(server: Pick<ServerConnection, 'getOrders'>): Promise<{ parts: Reading; orders: Order[] }> {
+  const parts = await reading()
+  return { parts, orders: await server.getOrders() }
+}
+
 export function createCartKeeping({ state, server, keeper, tell, log }: CartKeepingDeps): CartKeeping {
   // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
   const keptFor = ref<string>()
+  const shopOrders = () => ordersWith(server)
   let restoring: { userId: string; done: Promise<void> } | undefined
   let sending: SendingRecord[] = []
   // Orders this device's sends made: a later send with the same lines is never taken for one of them.
@@ -137,8 +144,7 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     let parts: Reading
     let orders: Order[]
     try {
-      parts = await reading()
-      orders = await server.getOrders()
+      ({ parts, orders } = await shopOrders())
     } catch {
       // Never dropped unchecked, never put back while it may have arrived.
       log('cartKeeping: the orders cannot be read; the lines being sent are kept to be checked again')
@@ -260,8 +266,7 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       let parts: Reading
       let orders: Order[]
       try {
-        parts = await reading()
-        orders = await server.getOrders()
+        ({ parts, orders } = await shopOrders())
       } catch {
         inFlight.delete(record.id)
         return { outcome: 'unknown' }

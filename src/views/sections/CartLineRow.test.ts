@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createShoppingCartCtrl } from '../../scripts/controllers/shoppingCartCtrl'
 import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
 import { aFakeServer } from '../../scripts/testing/fakeServer'
 import { aFakeScreen } from '../../scripts/testing/fakeScreen'
+import { mountCountingRedraws } from '../../scripts/testing/redraws'
 import CartLineRow from './CartLineRow.vue'
 
 /** A cart of `count` lines of supplier S at one unit each, drawn as the cart screen draws them, with its grand total. */
@@ -28,16 +28,7 @@ async function aCart(count: number) {
       h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
     ]),
   })
-  const updates: string[] = []
-  const wrapper = mount(Cart, {
-    global: {
-      mixins: [{
-        updated(this: { $options: { __name?: string; name?: string } }) {
-          updates.push(this.$options.__name ?? this.$options.name ?? 'unnamed')
-        },
-      }],
-    },
-  })
+  const { wrapper, updates } = mountCountingRedraws(Cart)
   const line = (n: number) => wrapper.findAll('li')[n]!
   const button = (n: number, label: string) => line(n).find(`button[aria-label="${label}"]`)
   return { wrapper, updates, line, button }

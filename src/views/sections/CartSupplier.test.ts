@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createShoppingCartCtrl } from '../../scripts/controllers/shoppingCartCtrl'
 import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
 import { aFakeServer } from '../../scripts/testing/fakeServer'
 import { aFakeScreen } from '../../scripts/testing/fakeScreen'
+import { mountCountingRedraws } from '../../scripts/testing/redraws'
 import CartSupplier from './CartSupplier.vue'
 
 /** Suppliers A and B with five lines of one unit each, drawn as the cart screen draws them, with the grand total. */
@@ -27,16 +27,7 @@ async function aCart() {
       h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
     ]),
   })
-  const updates: string[] = []
-  const wrapper = mount(Cart, {
-    global: {
-      mixins: [{
-        updated(this: { $options: { __name?: string; name?: string } }) {
-          updates.push(this.$options.__name ?? this.$options.name ?? 'unnamed')
-        },
-      }],
-    },
-  })
+  const { wrapper, updates } = mountCountingRedraws(Cart)
   const section = (name: string) => wrapper.findAll('section').find((s) => s.attributes('aria-label') === name)!
   return { wrapper, updates, section }
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createAppState } from '../../scripts/appState'
@@ -7,6 +6,7 @@ import { createItemCardActions } from '../../scripts/controllers/itemCardActions
 import { anItemCard } from '../../scripts/models/itemCard'
 import { aCatalog, anItem, aSupplier } from '../../scripts/testing/fixtures'
 import { aFakeNav } from '../../scripts/testing/fakeScreen'
+import { mountCountingRedraws } from '../../scripts/testing/redraws'
 import ItemCardList from './ItemCardList.vue'
 
 /** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
@@ -19,17 +19,7 @@ function aList(count: number) {
   const nav = aFakeNav()
   const actions = createItemCardActions(state, nav)
   const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
-  const updates: string[] = []
-  const wrapper = mount(ItemCardList, {
-    props: { cards, actions },
-    global: {
-      mixins: [{
-        updated(this: { $options: { __name?: string } }) {
-          updates.push(this.$options.__name ?? 'unnamed')
-        },
-      }],
-    },
-  })
+  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions })
   const card = (n: number) => wrapper.findAll('article')[n]!
   /** The list draws its first cards at once and the rest after a frame and a turn. */
   const drawn = async () => {
