@@ -62,6 +62,7 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     current: () => ({ name: 'app.returnItem', params: {}, query: {}, hash: '' }),
     replaceQuery: () => Promise.resolve(),
     prepare: () => undefined,
+    settled: () => Promise.resolve(),
   }
   const screen = aFakeScreen(server, {}, { state })
   Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, log: () => undefined }) })

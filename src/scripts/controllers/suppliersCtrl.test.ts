@@ -75,10 +75,32 @@ describe('opening the home screen', () => {
     expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual([`${TEST_IMAGE_PREFIX}logos/a.svg`, 'images/blank.png'])
   })
 
-  it('has the first row\'s logos load at once and the others when they come near', async () => {
-    const { ctrl } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at })) })
+  it('has the first row\'s logos load at once and the others once that screen is drawn', async () => {
+    const { ctrl, nav } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })) })
+    const drawn = held<void>()
+    nav.settled = () => drawn.promise
     await ctrl.init()
     expect(ctrl.vm.filterSuppliers.map((s) => s.eager)).toEqual([true, true, true, false])
+    expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual(['a', 'b', 'c', ''].map((id) => (id ? `${TEST_IMAGE_PREFIX}${id}.svg` : '')))
+    drawn.resolve()
+    await drawn.promise
+    expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual(['a', 'b', 'c', 'd'].map((id) => `${TEST_IMAGE_PREFIX}${id}.svg`))
+  })
+
+  it('gives the logos to the latest opening only, and to no screen the shop has left', async () => {
+    const { ctrl, nav, leave } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })) })
+    const turns = [held<void>(), held<void>()]
+    nav.settled = () => turns.shift()?.promise ?? Promise.resolve()
+    const [first, second] = turns as [ReturnType<typeof held<void>>, ReturnType<typeof held<void>>]
+    await ctrl.init()
+    await ctrl.init()
+    first.resolve()
+    await first.promise
+    expect(ctrl.vm.filterSuppliers[3]?.picture).toBe('')
+    leave()
+    second.resolve()
+    await second.promise
+    expect(ctrl.vm.filterSuppliers[3]?.picture).toBe('')
   })
 
   it.each([

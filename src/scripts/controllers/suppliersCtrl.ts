@@ -17,6 +17,10 @@ export const ANCHOR_DELAY_MS = 200
 export interface SupplierCell {
   readonly _id: string
   readonly displayName: string
+  /**
+   * The logo's address. Below the first row it is empty until the first screen has been drawn, so
+   * the other logos do not hold up the first row's on a slow phone or network.
+   */
   readonly picture: string
   /** The first row's logos load at once: the largest picture of the first screen is one of them. */
   readonly eager: boolean
@@ -108,6 +112,8 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false })
+  // The latest opening's cells get their logos; an earlier one's late turn is ignored.
+  let runs = 0
 
   const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
     const candidates = inStock.filter((item) => !chosen.has(item.img))
@@ -129,9 +135,14 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const [, , candidates] = loaded
       state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+      const cells = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
         _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
       }))
+      vm.filterSuppliers = cells.map((cell) => (cell.eager ? cell : { ...cell, picture: '' }))
+      const run = ++runs
+      void deps.nav.settled().then(() => {
+        if (deps.alive() && run === runs) vm.filterSuppliers = cells
+      })
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()

@@ -31,6 +31,8 @@ export interface Nav {
    * to load here loads when its screen opens.
    */
   prepare(names: readonly StateName[]): void
+  /** Completes once the page shows what it has loaded: the answers, the pictures that load at once, painted. */
+  settled(): Promise<void>
 }
 
 const asText = (value: unknown): string => (Array.isArray(value) ? String(value[0] ?? '') : value == null ? '' : String(value))
@@ -77,5 +79,6 @@ export function createNav(router: Router, { log = console.warn, load = loadScree
         for (const name of names) load(name).catch(() => undefined)
       })
     },
+    settled,
   }
 }

@@ -43,6 +43,7 @@ export function aFakeNav(here: Partial<CurrentState> = {}): FakeNav {
     prepare(names) {
       nav.prepared.push(...names)
     },
+    settled: () => Promise.resolve(),
   }
   return nav
 }
