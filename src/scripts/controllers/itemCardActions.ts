@@ -18,7 +18,12 @@ export interface ItemCardActions {
 /** A screen that lists item cards: the supplier and category screens, which share their view. */
 export interface ItemListCtrl extends ItemCardActions {
   /** The cards are absent until the loads have completed. */
-  readonly vm: { readonly filterItems?: readonly ItemCard[]; readonly loadFailed: boolean }
+  readonly vm: {
+    readonly filterItems?: readonly ItemCard[]
+    readonly loadFailed: boolean
+    /** False until the first screen has been drawn: until then only the first row's pictures load. */
+    readonly allPictures: boolean
+  }
   /** Loads afresh; never fails (a failed load shows the retry line). */
   init(): Promise<void>
   /** Builds the cards from what was loaded, with the stock as it now stands. */

@@ -9,7 +9,7 @@ import { createItemCtrl } from './itemCtrl'
 import { createOrderCtrl } from './orderCtrl'
 import { createReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, SLOW_LOAD_MS, type LoadReport } from './screenLoad'
+import { loadFor, onceDrawn, SLOW_LOAD_MS, type LoadReport } from './screenLoad'
 import { createSearchCtrl } from './searchCtrl'
 import { createShoppingCartCtrl } from './shoppingCartCtrl'
 import { createSupplierCtrl } from './supplierCtrl'
@@ -237,6 +237,38 @@ const screens: Record<string, ScreenCase> = {
     loads: ['getSearchResult'],
   },
 }
+
+describe('work that waits for the first screen', () => {
+  it('runs once the page shows what it has loaded, and not for a screen the user has left', async () => {
+    const ran: string[] = []
+    for (const leaves of [false, true]) {
+      const { deps, nav, leave } = aScreen()
+      const drawn = held<void>()
+      nav.settled = () => drawn.promise
+      onceDrawn(deps, () => ran.push(leaves ? 'left' : 'stayed'))
+      expect(ran).toEqual(leaves ? ['stayed'] : [])
+      if (leaves) leave()
+      drawn.resolve()
+      await drawn.promise
+    }
+    expect(ran).toEqual(['stayed'])
+  })
+
+  it.each([
+    ['supplier', (deps: ScreenDeps) => createSupplierCtrl(deps, aFakeScroll())],
+    ['category', (deps: ScreenDeps) => createCategoryCtrl(deps, aFakeScroll())],
+  ])('the %s screen shows every card\'s picture only then', async (_name, open) => {
+    const { deps, nav } = aFakeScreen(aFakeServer({ suppliers: [aSupplierWire({ _id: 'S' })] }), { id: 'S' })
+    const drawn = held<void>()
+    nav.settled = () => drawn.promise
+    const ctrl = open(deps)
+    await ctrl.init()
+    expect(ctrl.vm.allPictures).toBe(false)
+    drawn.resolve()
+    await drawn.promise
+    expect(ctrl.vm.allPictures).toBe(true)
+  })
+})
 
 const cases = Object.entries(screens).flatMap(([name, screen]) => screen.loads.map((load) => [name, load, screen] as const))
 

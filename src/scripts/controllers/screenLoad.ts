@@ -43,3 +43,14 @@ export async function loadFor<T extends NonNullable<unknown>>(deps: Pick<ScreenD
   }
   return deps.alive() ? answers : undefined
 }
+
+/**
+ * Runs `work` once the page shows what the screen has loaded (the answers, the pictures that load
+ * at once, painted), unless the user has left the screen by then. Pictures that would compete with
+ * the first screen's wait for it.
+ */
+export function onceDrawn(deps: Pick<ScreenDeps, 'alive' | 'nav'>, work: () => void): void {
+  void deps.nav.settled().then(() => {
+    if (deps.alive()) work()
+  })
+}

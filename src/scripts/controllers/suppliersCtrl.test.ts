@@ -87,20 +87,18 @@ describe('opening the home screen', () => {
     expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual(['a', 'b', 'c', 'd'].map((id) => `${TEST_IMAGE_PREFIX}${id}.svg`))
   })
 
-  it('gives the logos to the latest opening only, and to no screen the shop has left', async () => {
-    const { ctrl, nav, leave } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })) })
-    const turns = [held<void>(), held<void>()]
-    nav.settled = () => turns.shift()?.promise ?? Promise.resolve()
-    const [first, second] = turns as [ReturnType<typeof held<void>>, ReturnType<typeof held<void>>]
+  it('gives no more pictures to a screen the shop has left', async () => {
+    const { ctrl, nav, leave } = aHome({
+      suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })),
+      cats: [aCategory({ _id: 'dairy' })],
+    })
+    const drawn = held<void>()
+    nav.settled = () => drawn.promise
     await ctrl.init()
-    await ctrl.init()
-    first.resolve()
-    await first.promise
-    expect(ctrl.vm.filterSuppliers[3]?.picture).toBe('')
     leave()
-    second.resolve()
-    await second.promise
-    expect(ctrl.vm.filterSuppliers[3]?.picture).toBe('')
+    drawn.resolve()
+    await drawn.promise
+    expect([ctrl.vm.filterSuppliers[3]?.picture, ctrl.vm.categoryWithImage?.[0]?.picture]).toEqual(['', ''])
   })
 
   it.each([

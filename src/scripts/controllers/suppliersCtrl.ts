@@ -4,7 +4,7 @@ import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, type LoadReport } from './screenLoad'
+import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -17,10 +17,7 @@ export const ANCHOR_DELAY_MS = 200
 export interface SupplierCell {
   readonly _id: string
   readonly displayName: string
-  /**
-   * The logo's address. Below the first row it is empty until the first screen has been drawn, so
-   * the other logos do not hold up the first row's on a slow phone or network.
-   */
+  /** The logo's address; below the first row empty until the first screen has been drawn. */
   readonly picture: string
   /** The first row's logos load at once: the largest picture of the first screen is one of them. */
   readonly eager: boolean
@@ -35,6 +32,7 @@ export interface CategoryTile {
   /** The item whose picture the tile shows; empty when no item of the category is in stock. */
   readonly randomItemId: string
   readonly randomImg: string
+  /** The picture's address; empty until the first screen has been drawn. */
   readonly picture: string
 }
 
@@ -112,8 +110,15 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false })
-  // The latest opening's cells get their logos; an earlier one's late turn is ignored.
-  let runs = 0
+  // Until the first screen has been drawn only the first row's logos load: on a slow phone or
+  // network the other pictures would hold them up.
+  let drawn = false
+  let cells: SupplierCell[] = []
+  let tiles: CategoryTile[] = []
+  const showPictures = () => {
+    vm.filterSuppliers = drawn ? cells : cells.map((cell) => (cell.eager ? cell : { ...cell, picture: '' }))
+    vm.categoryWithImage = drawn ? tiles : tiles.map((tile) => ({ ...tile, picture: '' }))
+  }
 
   const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
     const candidates = inStock.filter((item) => !chosen.has(item.img))
@@ -135,23 +140,22 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const [, , candidates] = loaded
       state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      const cells = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+      cells = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
         _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
       }))
-      vm.filterSuppliers = cells.map((cell) => (cell.eager ? cell : { ...cell, picture: '' }))
-      const run = ++runs
-      void deps.nav.settled().then(() => {
-        if (deps.alive() && run === runs) vm.filterSuppliers = cells
-      })
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()
+      onceDrawn(deps, () => {
+        drawn = true
+        showPictures()
+      })
       deps.nav.prepare(LEADS_TO)
     },
 
     refreshImage() {
       const active = state.data?.enums?.itemsCategoryStatus?.active
-      const tiles: CategoryTile[] = []
+      const next: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
       const byCategory = inStockByCategory(vm.categoryItems, state.suppliersMap)
@@ -161,13 +165,14 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)
-        tiles.push({
+        next.push({
           _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
           picture: pictureAddress(state.imagePrefix, img, BLANK_PICTURE),
         })
       }
       vm.imgOnScreen = imgOnScreen
-      vm.categoryWithImage = tiles
+      tiles = next
+      showPictures()
     },
 
     scrollToCategories() {

@@ -10,16 +10,16 @@ import { mountCountingRedraws } from '../../scripts/testing/redraws'
 import ItemCardList from './ItemCardList.vue'
 
 /** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
-function aList(count: number) {
+function aList(count: number, allPictures = true) {
   const offers = Array.from({ length: count }, (_, n): [ReturnType<typeof anItem>, number] =>
-    [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5 }), n === count - 1 ? 0 : 2])
+    [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5, img: `i${n}.png` }), n === count - 1 ? 0 : 2])
   const supplier = aSupplier({ _id: 'S' }, offers)
   const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
   Object.assign(state, aCatalog([supplier]))
   const nav = aFakeNav()
   const actions = createItemCardActions(state, nav)
   const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
-  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions })
+  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures })
   const card = (n: number) => wrapper.findAll('article')[n]!
   /** The list draws its first cards at once and the rest after a frame and a turn. */
   const drawn = async () => {
@@ -52,6 +52,14 @@ describe('an item card', () => {
     expect(wrapper.findAll('article')).toHaveLength(8)
     await drawn()
     expect(wrapper.findAll('article')).toHaveLength(60)
+  })
+
+  it('shows the first row\'s pictures, and the others once they are due', async () => {
+    const { wrapper } = aList(6, false)
+    const pictures = () => wrapper.findAll('article').map((article) => article.find('img').exists())
+    expect(pictures()).toEqual([true, true, false, false, false, false])
+    await wrapper.setProps({ allPictures: true })
+    expect(pictures()).toEqual([true, true, true, true, true, true])
   })
 
   it.each([
