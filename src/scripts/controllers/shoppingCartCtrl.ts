@@ -11,7 +11,7 @@ import { isDismissal } from '../services/dialogs'
 import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 export interface ShoppingCartVm extends LoadReport {
   /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
@@ -22,8 +22,6 @@ export interface ShoppingCartVm extends LoadReport {
   iAgree: boolean
   /** False until the initial data has arrived and the model is built from it. */
   ready: boolean
-  /** False until the first screen has been drawn: the lines' pictures wait for it, so a tap does not. */
-  allPictures: boolean
   // These follow every change of the cart.
   readonly grandTotalText: string
   readonly sendLabel: string
@@ -111,7 +109,6 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     sections: [],
     iAgree: false,
     ready: false,
-    allPictures: false,
     loadFailed: false,
     grandTotalText: computed(() => grandTotalLabel(ctrl.grandTotal())),
     sendLabel: computed(() => `שלח הזמנה (${ctrl.getTotalItemsCount()})`),
@@ -185,7 +182,6 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       if (!deps.alive()) return
       rebuild()
       vm.ready = true
-      onceDrawn(deps, () => { vm.allPictures = true })
     },
 
     addToQuantity: (supplierId, item) => state.cart.increaseAmount(supplierId, item),

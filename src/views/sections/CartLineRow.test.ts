@@ -24,7 +24,7 @@ async function aCart(count: number) {
     name: 'Cart',
     setup: () => () => h('div', [
       h('ul', ctrl.vm.sections.flatMap((section) => section.rows.map((row) =>
-        h(CartLineRow, { key: row.line.item._id, row, supplierId: section.supplierId, pictureDue: true, actions: ctrl })))),
+        h(CartLineRow, { key: row.line.item._id, row, supplierId: section.supplierId, actions: ctrl })))),
       h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
     ]),
   })

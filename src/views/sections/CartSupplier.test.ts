@@ -23,13 +23,13 @@ async function aCart() {
   const Cart = defineComponent({
     name: 'Cart',
     setup: () => () => h('div', [
-      ...ctrl.vm.sections.map((section) => h(CartSupplier, { key: section.supplierId, section, pictures: ctrl.vm.allPictures, ctrl })),
+      ...ctrl.vm.sections.map((section) => h(CartSupplier, { key: section.supplierId, section, ctrl })),
       h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
     ]),
   })
   const { wrapper, updates } = mountCountingRedraws(Cart)
   const section = (name: string) => wrapper.findAll('section').find((s) => s.attributes('aria-label') === name)!
-  return { wrapper, updates, section, ctrl }
+  return { wrapper, updates, section }
 }
 
 describe('a supplier of the cart screen', () => {
@@ -40,14 +40,5 @@ describe('a supplier of the cart screen', () => {
     expect(section('ספק A').text()).toContain('₪60.00')
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
     expect(updates.sort()).toEqual(['Cart', 'CartLineRow', 'CartSupplier', 'SupplierTotals'])
-  })
-
-  it('its lines show their pictures once they are due', async () => {
-    const { wrapper, ctrl } = await aCart()
-    const pictures = () => wrapper.findAll('li img').length
-    expect(pictures()).toBe(10)
-    ctrl.vm.allPictures = false
-    await wrapper.vm.$nextTick()
-    expect([pictures(), wrapper.findAll('li .picture').length]).toEqual([0, 10])
   })
 })
