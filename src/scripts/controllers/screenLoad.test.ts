@@ -255,9 +255,10 @@ describe('work that waits for the first screen', () => {
   })
 
   it.each([
+    ['home', (deps: ScreenDeps) => createSuppliersCtrl(deps)],
     ['supplier', (deps: ScreenDeps) => createSupplierCtrl(deps, aFakeScroll())],
     ['category', (deps: ScreenDeps) => createCategoryCtrl(deps, aFakeScroll())],
-  ])('the %s screen shows every card\'s picture only then', async (_name, open) => {
+  ])('the %s screen shows every picture only then', async (_name, open) => {
     const { deps, nav } = aFakeScreen(aFakeServer({ suppliers: [aSupplierWire({ _id: 'S' })] }), { id: 'S' })
     const drawn = held<void>()
     nav.settled = () => drawn.promise

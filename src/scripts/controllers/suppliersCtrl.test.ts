@@ -75,30 +75,15 @@ describe('opening the home screen', () => {
     expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual([`${TEST_IMAGE_PREFIX}logos/a.svg`, 'images/blank.png'])
   })
 
-  it('has the first row\'s logos load at once and the others once that screen is drawn', async () => {
-    const { ctrl, nav } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })) })
+  it('has the first row\'s logos load at once and the other pictures once that screen is drawn', async () => {
+    const { ctrl, nav } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at })) })
     const drawn = held<void>()
     nav.settled = () => drawn.promise
     await ctrl.init()
-    expect(ctrl.vm.filterSuppliers.map((s) => s.eager)).toEqual([true, true, true, false])
-    expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual(['a', 'b', 'c', ''].map((id) => (id ? `${TEST_IMAGE_PREFIX}${id}.svg` : '')))
+    expect([ctrl.vm.filterSuppliers.map((s) => s.eager), ctrl.vm.allPictures]).toEqual([[true, true, true, false], false])
     drawn.resolve()
     await drawn.promise
-    expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual(['a', 'b', 'c', 'd'].map((id) => `${TEST_IMAGE_PREFIX}${id}.svg`))
-  })
-
-  it('gives no more pictures to a screen the shop has left', async () => {
-    const { ctrl, nav, leave } = aHome({
-      suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at, img: `${_id}.svg` })),
-      cats: [aCategory({ _id: 'dairy' })],
-    })
-    const drawn = held<void>()
-    nav.settled = () => drawn.promise
-    await ctrl.init()
-    leave()
-    drawn.resolve()
-    await drawn.promise
-    expect([ctrl.vm.filterSuppliers[3]?.picture, ctrl.vm.categoryWithImage?.[0]?.picture]).toEqual(['', ''])
+    expect(ctrl.vm.allPictures).toBe(true)
   })
 
   it.each([

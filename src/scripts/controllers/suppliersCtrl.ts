@@ -17,7 +17,6 @@ export const ANCHOR_DELAY_MS = 200
 export interface SupplierCell {
   readonly _id: string
   readonly displayName: string
-  /** The logo's address; below the first row empty until the first screen has been drawn. */
   readonly picture: string
   /** The first row's logos load at once: the largest picture of the first screen is one of them. */
   readonly eager: boolean
@@ -32,7 +31,6 @@ export interface CategoryTile {
   /** The item whose picture the tile shows; empty when no item of the category is in stock. */
   readonly randomItemId: string
   readonly randomImg: string
-  /** The picture's address; empty until the first screen has been drawn. */
   readonly picture: string
 }
 
@@ -44,6 +42,11 @@ export interface SuppliersVm extends LoadReport {
   imgOnScreen: Array<{ img: string | undefined }>
   /** Absent until the tiles are computed. */
   categoryWithImage?: readonly CategoryTile[]
+  /**
+   * False until the first screen has been drawn: until then only the first row's logos load, since on
+   * a slow phone or network the other pictures would hold them up.
+   */
+  allPictures: boolean
 }
 
 /** The home screen: the greeting, the active suppliers and the category tiles. */
@@ -109,16 +112,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const { state, app, server } = deps
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
-  const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false })
-  // Until the first screen has been drawn only the first row's logos load: on a slow phone or
-  // network the other pictures would hold them up.
-  let drawn = false
-  let cells: SupplierCell[] = []
-  let tiles: CategoryTile[] = []
-  const showPictures = () => {
-    vm.filterSuppliers = drawn ? cells : cells.map((cell) => (cell.eager ? cell : { ...cell, picture: '' }))
-    vm.categoryWithImage = drawn ? tiles : tiles.map((tile) => ({ ...tile, picture: '' }))
-  }
+  const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false, allPictures: false })
 
   const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
     const candidates = inStock.filter((item) => !chosen.has(item.img))
@@ -140,22 +134,19 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const [, , candidates] = loaded
       state.title = homeTitle(state.user?.name ?? '')
       const active = state.data?.enums?.suppliersStatus?.active
-      cells = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
         _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
       }))
       vm.categoryItems = Array.isArray(candidates) ? candidates : []
       vm.imgOnScreen = []
       ctrl.refreshImage()
-      onceDrawn(deps, () => {
-        drawn = true
-        showPictures()
-      })
+      onceDrawn(deps, () => { vm.allPictures = true })
       deps.nav.prepare(LEADS_TO)
     },
 
     refreshImage() {
       const active = state.data?.enums?.itemsCategoryStatus?.active
-      const next: CategoryTile[] = []
+      const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
       const byCategory = inStockByCategory(vm.categoryItems, state.suppliersMap)
@@ -165,14 +156,13 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)
-        next.push({
+        tiles.push({
           _id: category._id, displayName: category.displayName, randomItemId: item?._id ?? '', randomImg: img ?? '',
           picture: pictureAddress(state.imagePrefix, img, BLANK_PICTURE),
         })
       }
       vm.imgOnScreen = imgOnScreen
-      tiles = next
-      showPictures()
+      vm.categoryWithImage = tiles
     },
 
     scrollToCategories() {
