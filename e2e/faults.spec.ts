@@ -152,6 +152,24 @@ test('the retry line stands in place of a screen\'s content', async ({ page, sho
   await fault.off()
 })
 
+for (const address of ['/suppliers/order', '/supplier/sup-1', '/shoppingCart']) {
+  test(`${address} loaded afresh after the sign-in has lapsed: one alert, over the login screen`, async ({ page, context }) => {
+    await signIn(page, '1001')
+    await expect(SCREENS[0]!.shown(page)).toBeVisible()
+    await context.clearCookies()
+    // A new page at that address, so the initial data goes out before the screen's page has loaded.
+    await page.evaluate((hash) => history.replaceState(history.state, '', hash), `#${address}`)
+    await page.reload()
+    const alert = page.getByRole('dialog', { name: 'You have been logged out' })
+    await expect(alert).toBeVisible()
+    await expect(page).toHaveURL(/#\/login$/)
+    await page.waitForLoadState('networkidle')
+    await expect(page.getByRole('dialog')).toHaveCount(1)
+    await alert.getByRole('button', { name: 'OK' }).click()
+    await expect(new LoadFailedSection(page).line).toHaveCount(0)
+  })
+}
+
 test('a lapsed sign-in still signs out, with no retry line', async ({ page, context }) => {
   const frame = new FramePage(page)
   await signIn(page, '1001')

@@ -1,10 +1,12 @@
 // Start-up, in order: the request layer, the screen states, the screen history, the move to the
-// top, then the state and what the root controller needs, and the root controller itself.
+// top, then the state and what the root controller needs, the root controller itself, and the early
+// start of the first screen's initial data.
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
 import { pageSettled } from './scripts/afterPaint'
 import { widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
+import { installEarlyInitialData } from './scripts/startup/earlyInitialData'
 import { installCartKeeper } from './scripts/startup/keptCart'
 import { lateBound } from './scripts/startup/lateBound'
 import { installMoveToTop } from './scripts/startup/moveToTop'
@@ -43,6 +45,7 @@ const keeper = installCartKeeper({ log, online: () => void root.get().keptCart.s
 const pageLoader = installPageLoader(router)
 const parts = installRootCtrl({ state, server, nav, storage, keeper, history, moveToTop, log, contactPhone: settings.contactPhone })
 root.bind(parts.root)
+installEarlyInitialData(router, () => parts.root.getInitialData())
 void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 

@@ -78,6 +78,23 @@ describe('getInitialData', () => {
     await expect(second).resolves.toBeUndefined()
   })
 
+  it('a call while a load is under way shares it: nothing is asked again, and it completes with the suppliers', async () => {
+    const slowSuppliers = held<SupplierWire[]>()
+    const { state, server, store } = setup(twoSuppliers(), { getSuppliers: () => slowSuppliers.promise })
+    const first = store.getInitialData()
+    await flush()
+    expect(state.user).toBeTruthy()
+    const calls = server.calls.length
+    let secondDone = false
+    const second = store.getInitialData().then(() => { secondDone = true })
+    await flush()
+    expect(secondDone).toBe(false)
+    expect(server.calls.length).toBe(calls)
+    slowSuppliers.resolve(twoSuppliers().suppliers)
+    await Promise.all([first, second])
+    expect(state.suppliersMap?.size).toBe(2)
+  })
+
   it('answers at once once the user has arrived, and starts a full load when the user is gone', async () => {
     const { state, server, store } = setup(twoSuppliers())
     await store.getInitialData()

@@ -71,6 +71,8 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
 export function createCatalogStore(state: AppState, server: ServerConnection,
   log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
   let completion = newCompletion()
+  // The completion whose load is under way, if any.
+  let loading: Completion | undefined
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -79,14 +81,20 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const retry = completion.failed
       if (refresh || retry) completion = newCompletion()
       const current = completion
+      // A load under way answers the next caller too: the user arrives before the suppliers do.
+      if (loading === current) return current.promise
       if (state.user && !refresh && !retry) {
         current.resolve()
         return current.promise
       }
+      loading = current
+      const done = () => {
+        if (loading === current) loading = undefined
+      }
       const dataLoad = server.getData().then((data) => { state.data = data })
       Promise.all([store.getUser(), store.getItems(), dataLoad, store.getCats()]).then(
-        () => store.getSuppliers().then(() => { current.resolve(); loaded() }, (failure: unknown) => current.reject(failure)),
-        (failure: unknown) => current.reject(failure),
+        () => store.getSuppliers().then(() => { done(); current.resolve(); loaded() }, (failure: unknown) => { done(); current.reject(failure) }),
+        (failure: unknown) => { done(); current.reject(failure) },
       )
       return current.promise
     },

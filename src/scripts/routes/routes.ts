@@ -7,26 +7,33 @@ interface ScreenState {
   name: string
   path: string
   component: RouteRecordRaw['component']
+  /** Its screen starts by loading the initial data. */
+  initialData?: true
 }
 
 /** Every screen is a child of the frame; its address is its own pattern alone. */
 export const screenStates = [
   { name: 'app.login', path: '/login', component: () => import('../../views/pages/Login.vue') },
-  { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: () => import('../../views/pages/Suppliers.vue') },
-  { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: () => import('../../views/pages/Item.vue') },
+  { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: () => import('../../views/pages/Suppliers.vue'), initialData: true },
+  { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: () => import('../../views/pages/Item.vue'), initialData: true },
   { name: 'app.about', path: '/about', component: () => import('../../views/pages/About.vue') },
-  { name: 'app.shoppingCart', path: '/shoppingCart', component: () => import('../../views/pages/ShoppingCart.vue') },
-  { name: 'app.supplier', path: `/supplier/${segment('id')}`, component: () => import('../../views/pages/Supplier.vue') },
-  { name: 'app.history', path: '/history', component: () => import('../../views/pages/History.vue') },
+  { name: 'app.shoppingCart', path: '/shoppingCart', component: () => import('../../views/pages/ShoppingCart.vue'), initialData: true },
+  { name: 'app.supplier', path: `/supplier/${segment('id')}`, component: () => import('../../views/pages/Supplier.vue'), initialData: true },
+  { name: 'app.history', path: '/history', component: () => import('../../views/pages/History.vue'), initialData: true },
   { name: 'app.returnItem', path: '/returnItem', component: () => import('../../views/pages/ReturnItem.vue') },
   { name: 'app.search', path: `/search${segment('query')}`, component: () => import('../../views/pages/Search.vue') },
-  { name: 'app.order', path: `/order/${segment('id')}`, component: () => import('../../views/pages/Order.vue') },
-  { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: () => import('../../views/pages/Category.vue') },
-  { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue') },
+  { name: 'app.order', path: `/order/${segment('id')}`, component: () => import('../../views/pages/Order.vue'), initialData: true },
+  { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: () => import('../../views/pages/Category.vue'), initialData: true },
+  { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue'), initialData: true },
 ] as const satisfies readonly ScreenState[]
 
 /** The screen states, by the names of their table. */
 export type StateName = (typeof screenStates)[number]['name']
+
+/** Whether the state's screen starts by loading the initial data. */
+export function loadsInitialData(name: unknown): boolean {
+  return screenStates.some((s) => s.name === name && 'initialData' in s)
+}
 
 /** Loads a screen's page. */
 export function loadScreen(name: StateName): Promise<unknown> {
