@@ -39,6 +39,20 @@ describe('the page settling', () => {
     expect(done()).toBe(true)
   })
 
+  it.each([['decoded', true], ['failed to decode', false]])('waits for a loaded picture until it is %s', async (_, decodes) => {
+    vi.useFakeTimers()
+    const picture = document.createElement('img')
+    let decoded!: (ok: boolean) => void
+    picture.decode = () => new Promise<void>((resolve, reject) => { decoded = (ok) => (ok ? resolve() : reject(new Error('bad picture'))) })
+    document.body.append(picture)
+    const done = settling(Promise.resolve())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done()).toBe(false)
+    decoded(decodes)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done()).toBe(true)
+  })
+
   it(`goes on after ${SETTLE_AT_MOST_MS} ms when an answer or a picture never comes`, async () => {
     vi.useFakeTimers()
     aLoadingPicture()

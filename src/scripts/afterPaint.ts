@@ -16,18 +16,28 @@ export function afterNextPaint(work: () => void): () => void {
 /** How long a request or a picture that never ends may hold back the work that waits for the page. */
 export const SETTLE_AT_MOST_MS = 5000
 
-/** Settles once the pictures of the page that load at once, and are still loading, have loaded or failed. */
-function eagerPictures(doc: Document): Promise<unknown> {
-  const loading = Array.from(doc.querySelectorAll('img')).filter((img) => img.getAttribute('loading') !== 'lazy' && !img.complete)
-  return Promise.all(loading.map((img) => new Promise<void>((resolve) => {
+function loaded(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve()
+  return new Promise<void>((resolve) => {
     img.addEventListener('load', () => resolve(), { once: true })
     img.addEventListener('error', () => resolve(), { once: true })
-  })))
+  })
+}
+
+/** Loaded is not yet drawable: a picture is decoded (an SVG parsed as a document) before a frame can show it. */
+function decoded(img: HTMLImageElement): Promise<void> {
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()
+}
+
+/** Settles once the pictures of the page that load at once have loaded and been decoded, or have failed. */
+function eagerPictures(doc: Document): Promise<unknown> {
+  const eager = Array.from(doc.querySelectorAll('img')).filter((img) => img.getAttribute('loading') !== 'lazy')
+  return Promise.all(eager.map((img) => loaded(img).then(() => decoded(img))))
 }
 
 /**
  * Completes once the page shows what it has loaded: the server's answers are in (`quiet`), the
- * pictures it loads at once are in, and the frame showing them has been painted; after at most
+ * pictures it loads at once are in and decoded, and the frame showing them has been painted; after at most
  * SETTLE_AT_MOST_MS whatever still loads.
  */
 export function pageSettled(quiet: () => Promise<void>, doc: Document = document): Promise<void> {
@@ -36,6 +46,8 @@ export function pageSettled(quiet: () => Promise<void>, doc: Document = document
   return Promise.race([quiet().then(() => eagerPictures(doc)), atMost])
     .then(() => new Promise<void>((resolve) => {
       clearTimeout(timer)
-      afterNextPaint(resolve)
+      // A picture decoded off the main thread is drawn in the frame after the decode, which the
+      // next paint may precede: the second one shows it.
+      afterNextPaint(() => afterNextPaint(resolve))
     }))
 }
