@@ -125,6 +125,33 @@ describe('getInitialData', () => {
   })
 })
 
+describe('the suppliers since a mark', () => {
+  it.each([
+    ['a list asked for after the mark has been entered: no second ask', ['mark', 'ask', 'enter'], 0],
+    ['the last list was entered before the mark: one more ask', ['ask', 'enter', 'mark'], 1],
+    ['a list asked for before the mark and entered after it: one more ask', ['ask', 'mark', 'enter'], 1],
+  ] as const)('%s', async (_, steps, asks) => {
+    const answer = held<SupplierWire[]>()
+    let first = true
+    const { server, store } = setup(twoSuppliers(), {
+      getSuppliers: () => (first ? (first = false, answer.promise) : Promise.resolve([])),
+    })
+    let mark = -1
+    let load: Promise<void> | undefined
+    for (const step of steps) {
+      if (step === 'mark') mark = store.suppliersMark()
+      if (step === 'ask') load = store.getSuppliers()
+      if (step === 'enter') {
+        answer.resolve(twoSuppliers().suppliers)
+        await load
+      }
+    }
+    const asked = server.calls.length
+    await store.getSuppliersSince(mark)
+    expect(server.calls.length - asked).toBe(asks)
+  })
+})
+
 describe('single loads', () => {
   it('getItems for a supplier keeps the others in order and appends the new ones', async () => {
     const { state, store } = setup(twoSuppliers())

@@ -13,6 +13,10 @@ export interface CatalogStore {
   /** All items, or one supplier's, merged into `items` and `itemsMap`. */
   getItems(supplierId?: string | null): Promise<void>
   getSuppliers(): Promise<void>
+  /** A mark of the suppliers loads asked for so far, for `getSuppliersSince`. */
+  suppliersMark(): number
+  /** Asks for the suppliers unless a list asked for after `mark` has been entered already. */
+  getSuppliersSince(mark: number): Promise<void>
   getSupplier(supplierId: string): Promise<void>
   getCats(): Promise<void>
 }
@@ -73,6 +77,9 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
   let completion = newCompletion()
   // The completion whose load is under way, if any.
   let loading: Completion | undefined
+  // Suppliers loads by the order they were asked for: the last one asked, the newest one entered.
+  let suppliersAsked = 0
+  let suppliersEntered = 0
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -125,6 +132,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     },
 
     async getSuppliers() {
+      const ask = ++suppliersAsked
       const list = await server.getSuppliers()
       const itemsMap = state.itemsMap
       const map = new Map<string, Supplier>()
@@ -135,6 +143,13 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       })
       state.suppliers = suppliers
       state.suppliersMap = map
+      suppliersEntered = Math.max(suppliersEntered, ask)
+    },
+
+    suppliersMark: () => suppliersAsked,
+
+    async getSuppliersSince(mark: number) {
+      if (suppliersEntered <= mark) await store.getSuppliers()
     },
 
     async getSupplier(supplierId: string) {

@@ -32,8 +32,10 @@ function aHome({ suppliers = [], items = [], cats = [], overrides = {}, draws = 
     random: () => draws.shift() ?? 0,
     later: (work, ms) => { timers.push({ work, ms }) },
   })
-  return { ...screen, server, ctrl, scrolledTo, timers }
+  return { ...screen, server, ctrl, scrolledTo, timers, screen }
 }
+
+const aHomeWithScreen = () => aHome({ suppliers: [aSupplierWire()], cats: [aCategory()] })
 
 /** A supplier offering each item with its stock; the items carry the supplier's id. */
 function stocked(id: string, offers: Array<[Item, number]>, fields: Partial<SupplierWire> = {}) {
@@ -52,6 +54,14 @@ describe('opening the home screen', () => {
     expect(server.calls.filter((c) => c === 'getUserData')).toHaveLength(2)
     expect(server.calls.slice(server.calls.indexOf('getItemsWithCategory'))).toContain('getSuppliers')
     expect(server.calls.at(-1)).toBe('getSuppliers')
+  })
+
+  it('asks for the suppliers once when the initial load brings them, and again at a later opening', async () => {
+    const { ctrl, server, screen } = aHomeWithScreen()
+    await ctrl.init()
+    expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(1)
+    await createSuppliersCtrl(screen.deps).init()
+    expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(2)
   })
 
   it('shows the active suppliers by position, a missing position last, equal positions in list order', async () => {

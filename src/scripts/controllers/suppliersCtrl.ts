@@ -126,8 +126,10 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     async init() {
       vm.categoryItems = []
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
+        const mark = app.suppliersMark()
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
-        await app.getSuppliers()
+        // When the initial load of this opening has brought the suppliers, a second ask brings the same.
+        await app.getSuppliersSince(mark)
         return answers
       })
       if (!loaded) return
