@@ -1,7 +1,8 @@
 // The least a page can do between the sign-in tap and the greeting with the first supplier's logo:
 // it sends the client's requests in the client's order, with the same headers, reads and parses
 // each answer, then writes the greeting and shows the logo. No framework, no indexing. It notes
-// in `initialLoadsDone` when the first suppliers answer has been parsed, before the home screen's loads.
+// in `initialLoadsDone` when the suppliers answer has been parsed; the home screen's own two loads
+// go out beside the initial ones, as the client's do.
 
 /** The page's markup; the tap on its button starts the loads. `logo` is the picture's address. */
 export function signInLimitPage(storeCode: number, logo: string): string {
@@ -20,11 +21,13 @@ document.getElementById('go').addEventListener('click', async () => {
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Credentials': 'true' },
     body: JSON.stringify({ storeCode: ${JSON.stringify(storeCode)} }),
   }))
-  const [user] = await Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({})), get('getData', true), get('api/v1/itemsCategories')])
-  await get('api/v1/suppliers')
-  window.initialLoadsDone = performance.now()
-  await Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({ category: { $exists: true } }))])
-  await get('api/v1/suppliers')
+  const initial = Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({})), get('getData', true), get('api/v1/itemsCategories')])
+    .then(async ([user]) => {
+      await get('api/v1/suppliers')
+      window.initialLoadsDone = performance.now()
+      return user
+    })
+  const [user] = await Promise.all([initial, get('whoami', true), get('api/v1/items?query=' + filter({ category: { $exists: true } }))])
   document.querySelector('h1').textContent = 'שלום, ' + user.name + '!'
   const logo = new Image()
   logo.alt = ''
