@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { createAppState } from '../appState'
-import type { Item, SupplierWire, User } from '../records'
+import type { Category, Item, SupplierWire, User } from '../records'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
@@ -149,6 +149,29 @@ describe('the suppliers since a mark', () => {
     const asked = server.calls.length
     await store.getSuppliersSince(mark)
     expect(server.calls.length - asked).toBe(asks)
+  })
+})
+
+describe('the suppliers of an initial load under way', () => {
+  it.each([
+    ['before its suppliers are asked for', false],
+    ['after its suppliers are asked for', true],
+  ])('a mark taken during the load, %s, counts them as asked after it', async (_, afterAsk) => {
+    const first = held<Category[]>()
+    const suppliers = held<SupplierWire[]>()
+    const { server, store } = setup(twoSuppliers(), {
+      getCats: () => first.promise,
+      getSuppliers: () => suppliers.promise,
+    })
+    const load = store.getInitialData()
+    first.resolve([aCategory()])
+    if (afterAsk) await flush()
+    const mark = store.suppliersMark()
+    suppliers.resolve(twoSuppliers().suppliers)
+    await load
+    const asked = server.calls.length
+    await store.getSuppliersSince(mark)
+    expect(server.calls.length).toBe(asked)
   })
 })
 

@@ -13,7 +13,10 @@ export interface CatalogStore {
   /** All items, or one supplier's, merged into `items` and `itemsMap`. */
   getItems(supplierId?: string | null): Promise<void>
   getSuppliers(): Promise<void>
-  /** A mark of the suppliers loads asked for so far, for `getSuppliersSince`. */
+  /**
+   * A mark of the suppliers loads asked for so far, for `getSuppliersSince`. During an initial load it
+   * marks that load's start: its suppliers come for the screen that waits for it.
+   */
   suppliersMark(): number
   /** Asks for the suppliers unless a list asked for after `mark` has been entered already. */
   getSuppliersSince(mark: number): Promise<void>
@@ -75,8 +78,9 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
 export function createCatalogStore(state: AppState, server: ServerConnection,
   log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
   let completion = newCompletion()
-  // The completion whose load is under way, if any.
+  // The completion whose load is under way, if any, and the suppliers mark at its start.
   let loading: Completion | undefined
+  let loadingMark = 0
   // Suppliers loads by the order they were asked for: the last one asked, the newest one entered.
   let suppliersAsked = 0
   let suppliersEntered = 0
@@ -95,6 +99,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         return current.promise
       }
       loading = current
+      loadingMark = suppliersAsked
       const done = () => {
         if (loading === current) loading = undefined
       }
@@ -146,7 +151,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       suppliersEntered = Math.max(suppliersEntered, ask)
     },
 
-    suppliersMark: () => suppliersAsked,
+    suppliersMark: () => (loading ? loadingMark : suppliersAsked),
 
     async getSuppliersSince(mark: number) {
       if (suppliersEntered <= mark) await store.getSuppliers()
