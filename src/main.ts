@@ -1,6 +1,7 @@
 // Start-up, in order: the request layer, the screen states, the screen history, the move to the
 // top, then the state and what the root controller needs, the root controller itself, and the early
-// start of the first screen's initial data.
+// start of the first screen's initial data. The first import asks for the first screen's page.
+import './scripts/startup/firstScreenPage'
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
 import { pageSettled } from './scripts/afterPaint'

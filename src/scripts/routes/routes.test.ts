@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routeTable } from './routes'
+import { routeTable, stateAtAddress } from './routes'
 
 const page = { render: () => null }
 
@@ -38,5 +38,16 @@ describe('screen states', () => {
   ])('%s with %o has the address %s', async (name, params, address) => {
     const router = await routerAt('/login')
     expect(router.resolve({ name, params }).fullPath).toBe(address)
+  })
+
+  it.each([
+    '/suppliers/order', '/suppliers/', '/suppliers', '/supplier/sup-1', '/supplier/a%20b', '/item/i1/s1', '/item//',
+    '/category/c1/t1', '/category/c1/', '/searchabc', '/search', '/shoppingCart', '/history', '/returnItem',
+    '/about', '/order/o1', '/reorder/r1', '/login', '/supplier/a/b', '/item', '/item/i1', '/category', '/nowhere', '/',
+  ])('the state read from #%s without the router is the one the router opens', async (address) => {
+    const router = createRouter({ history: createMemoryHistory(), routes: routeTable(page, '/nowhere-to-go') })
+    const opened = router.resolve(address)
+    const expected = opened.matched.length > 0 && opened.name !== 'app' && typeof opened.name === 'string' ? opened.name : undefined
+    expect(stateAtAddress(`#${address}?scroll=40`)).toBe(expected)
   })
 })

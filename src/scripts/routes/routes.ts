@@ -35,6 +35,20 @@ export function loadsInitialData(name: unknown): boolean {
   return screenStates.some((s) => s.name === name && 'initialData' in s)
 }
 
+/**
+ * The state whose pattern a hash address ("#/supplier/s1?scroll=40") matches, without the router;
+ * absent when none does. A parameter matches any one segment, as in the router's table.
+ */
+export function stateAtAddress(hash: string): StateName | undefined {
+  const path = hash.replace(/^#/, '').split(/[?#]/)[0] ?? ''
+  return screenStates.find((s) => patternOf(s.path).test(path))?.name
+}
+
+// Every parameter of the table is optional and takes one segment, ":name(...)?"; as for the router,
+// a parameter that is a whole segment may be left out with its slash.
+const patternOf = (path: string): RegExp =>
+  new RegExp(`^${path.replace(/\/:\w+\([^)]*\)\?/g, '(?:/[^/]*)?').replace(/:\w+\([^)]*\)\?/g, '[^/]*')}/?$`)
+
 /** Loads a screen's page. */
 export function loadScreen(name: StateName): Promise<unknown> {
   const state = screenStates.find((s) => s.name === name)

@@ -1,0 +1,8 @@
+// Imported first by main.ts, so it runs before the framework and the rest of start-up are
+// evaluated: the page of the screen in the address is fetched meanwhile, not once the router has
+// started. On a slow phone that evaluation is the longest wait before the screen's code is asked for.
+import { loadScreen, stateAtAddress } from '../routes/routes'
+
+const first = stateAtAddress(location.hash)
+// The router loads it again when it opens the screen, and reports a failure then.
+if (first) loadScreen(first).catch(() => undefined)
