@@ -289,6 +289,22 @@ describe('answers of a shop that has signed out since', () => {
     expect(state.user).toEqual(next)
   })
 
+  it('the next shop\'s first call during the previous shop\'s load starts its own load and loads its user', async () => {
+    const previous = held<User>()
+    const next = aUser({ _id: 'user-2' })
+    let asked = 0
+    const { state, store } = setup(twoSuppliers(), { getUserData: () => (++asked === 1 ? previous.promise : Promise.resolve(next)) })
+    void store.getInitialData()
+    state.endSignIn()
+    state.user = null
+    const nextLoad = store.getInitialData()
+    expect(asked).toBe(2)
+    previous.resolve(aUser({ _id: 'user-1' }))
+    await nextLoad
+    await flush()
+    expect(state.user).toEqual(next)
+  })
+
   it('late catalog answers still refresh the catalog', async () => {
     const late = held<SupplierWire[]>()
     const { state, store } = setup(twoSuppliers(), { getSuppliers: () => late.promise })

@@ -1,4 +1,4 @@
-import type { AppState } from '../appState'
+import type { AppState, SignInToken } from '../appState'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -78,9 +78,9 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
 export function createCatalogStore(state: AppState, server: ServerConnection,
   log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
   let completion = newCompletion()
-  // The completion whose load is under way, if any, and the suppliers mark at its start.
-  let loading: Completion | undefined
-  let loadingMark = 0
+  // The load under way, if any: the sign-in it was started for, and the suppliers mark at its start.
+  let loading: { completion: Completion; signIn: SignInToken; suppliersMark: number } | undefined
+  const loadShared = () => (loading !== undefined && state.stillSignedIn(loading.signIn) ? loading : undefined)
   // Suppliers loads by the order they were asked for: the last one asked, the newest one entered.
   let suppliersAsked = 0
   let suppliersEntered = 0
@@ -92,16 +92,17 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const retry = completion.failed
       if (refresh || retry) completion = newCompletion()
       const current = completion
-      // A load under way answers the next caller too: the user arrives before the suppliers do.
-      if (loading === current) return current.promise
+      // A load under way for this sign-in answers the next caller too: the user arrives before the
+      // suppliers do. One started before a sign-out is no load of the shop now signed in.
+      if (loadShared()?.completion === current) return current.promise
       if (state.user && !refresh && !retry) {
         current.resolve()
         return current.promise
       }
-      loading = current
-      loadingMark = suppliersAsked
+      const load = { completion: current, signIn: state.signInToken(), suppliersMark: suppliersAsked }
+      loading = load
       const done = () => {
-        if (loading === current) loading = undefined
+        if (loading === load) loading = undefined
       }
       const dataLoad = server.getData().then((data) => { state.data = data })
       Promise.all([store.getUser(), store.getItems(), dataLoad, store.getCats()]).then(
@@ -151,7 +152,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       suppliersEntered = Math.max(suppliersEntered, ask)
     },
 
-    suppliersMark: () => (loading ? loadingMark : suppliersAsked),
+    suppliersMark: () => loadShared()?.suppliersMark ?? suppliersAsked,
 
     async getSuppliersSince(mark: number) {
       if (suppliersEntered <= mark) await store.getSuppliers()
