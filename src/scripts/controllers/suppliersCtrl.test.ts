@@ -32,10 +32,8 @@ function aHome({ suppliers = [], items = [], cats = [], overrides = {}, draws = 
     random: () => draws.shift() ?? 0,
     later: (work, ms) => { timers.push({ work, ms }) },
   })
-  return { ...screen, server, ctrl, scrolledTo, timers, screen }
+  return { ...screen, server, ctrl, scrolledTo, timers }
 }
-
-const aHomeWithScreen = () => aHome({ suppliers: [aSupplierWire()], cats: [aCategory()] })
 
 /** A supplier offering each item with its stock; the items carry the supplier's id. */
 function stocked(id: string, offers: Array<[Item, number]>, fields: Partial<SupplierWire> = {}) {
@@ -57,10 +55,10 @@ describe('opening the home screen', () => {
   })
 
   it('asks for the suppliers once when the initial load brings them, and again at a later opening', async () => {
-    const { ctrl, server, screen } = aHomeWithScreen()
+    const { ctrl, server, deps } = aHome({ suppliers: [aSupplierWire()], cats: [aCategory()] })
     await ctrl.init()
     expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(1)
-    await createSuppliersCtrl(screen.deps).init()
+    await createSuppliersCtrl(deps).init()
     expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(2)
   })
 
