@@ -1,8 +1,8 @@
 // The least a page can do between the sign-in tap and the greeting with the first supplier's logo:
 // it sends the client's requests in the client's order, with the same headers, reads and parses
 // each answer, then writes the greeting and shows the logo. No framework, no indexing. It notes
-// in `initialLoadsDone` when the suppliers answer has been parsed; the home screen's own two loads
-// go out beside the initial ones, as the client's do.
+// in `initialLoadsDone` when the initial loads are all in; the suppliers go out beside the other
+// four, and the home screen's own two loads beside them, as the client's do.
 
 /** The page's markup; the tap on its button starts the loads. `logo` is the picture's address. */
 export function signInLimitPage(storeCode: number, logo: string): string {
@@ -21,9 +21,11 @@ document.getElementById('go').addEventListener('click', async () => {
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Credentials': 'true' },
     body: JSON.stringify({ storeCode: ${JSON.stringify(storeCode)} }),
   }))
-  const initial = Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({})), get('getData', true), get('api/v1/itemsCategories')])
+  const four = Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({})), get('getData', true), get('api/v1/itemsCategories')])
+  const suppliers = get('api/v1/suppliers')
+  const initial = four
     .then(async ([user]) => {
-      await get('api/v1/suppliers')
+      await suppliers
       window.initialLoadsDone = performance.now()
       return user
     })

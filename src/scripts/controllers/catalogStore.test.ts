@@ -45,13 +45,38 @@ describe('getInitialData', () => {
     expect(server.calls.length).toBe(before)
   })
 
-  it('fails when one of the first four fails, keeps what arrived, and never asks for suppliers', async () => {
-    const { state, server, store } = setup(twoSuppliers(), { getCats: () => Promise.reject(aFailure(500)) })
+  it('asks for the suppliers beside the four and indexes them only once all four are in', async () => {
+    const slowItems = held<Item[]>()
+    const { items, ...rest } = twoSuppliers()
+    const { state, server, store } = setup({ items, ...rest }, { getItems: () => slowItems.promise })
+    let done = false
+    const load = store.getInitialData().then(() => { done = true })
+    await flush()
+    expect(server.calls).toContain('getSuppliers')
+    expect(state.suppliersMap).toBeUndefined()
+    expect(done).toBe(false)
+    slowItems.resolve(items)
+    await load
+    expect(state.suppliersMap!.get('A')!.items.map((e) => e.item._id)).toEqual(['a2', 'a1'])
+  })
+
+  it.each([
+    ['its answer', () => Promise.resolve(twoSuppliers().suppliers)],
+    ['its failure', () => Promise.reject(aFailure(502))],
+  ])('fails when one of the first four fails, keeps what arrived, and drops the suppliers: %s', async (_, getSuppliers) => {
+    const { state, store } = setup(twoSuppliers(), { getCats: () => Promise.reject(aFailure(500)), getSuppliers })
     await expect(store.getInitialData()).rejects.toMatchObject({ status: 500 })
     await flush()
     expect(state.data).toBeDefined()
-    expect(server.calls).not.toContain('getSuppliers')
+    expect(state.suppliers).toBeUndefined()
     await expect(store.initialDataSet()).rejects.toMatchObject({ status: 500 })
+  })
+
+  it('fails with the suppliers\' failure once the four are in', async () => {
+    const { state, store } = setup(twoSuppliers(), { getSuppliers: () => Promise.reject(aFailure(503)) })
+    await expect(store.getInitialData()).rejects.toMatchObject({ status: 503 })
+    expect(state.itemsMap?.size).toBe(3)
+    expect(state.suppliers).toBeUndefined()
   })
 
   it('starts a new load after a failed one, with a fresh completion', async () => {
@@ -101,7 +126,7 @@ describe('getInitialData', () => {
     state.user = null
     const count = server.calls.length
     await store.getInitialData()
-    expect(server.calls.length).toBe(count + 4)
+    expect(server.calls.length).toBe(count + 5)
   })
 
   it('tells when each full load has completed, with the suppliers indexed, and not for an answer from memory or a failed load', async () => {

@@ -85,6 +85,20 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
   let suppliersAsked = 0
   let suppliersEntered = 0
 
+  // `ask` is the number of the suppliers load that brought the list.
+  const enterSuppliers = (list: SupplierWire[], ask: number) => {
+    const itemsMap = state.itemsMap
+    const map = new Map<string, Supplier>()
+    const suppliers = list.map((wire) => {
+      const supplier = indexSupplier(wire, itemsMap)
+      map.set(supplier._id, supplier)
+      return supplier
+    })
+    state.suppliers = suppliers
+    state.suppliersMap = map
+    suppliersEntered = Math.max(suppliersEntered, ask)
+  }
+
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
       log('starting ')
@@ -104,11 +118,20 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const done = () => {
         if (loading === load) loading = undefined
       }
-      const dataLoad = server.getData().then((data) => { state.data = data })
-      Promise.all([store.getUser(), store.getItems(), dataLoad, store.getCats()]).then(
-        () => store.getSuppliers().then(() => { done(); current.resolve(); loaded() }, (failure: unknown) => { done(); current.reject(failure) }),
-        (failure: unknown) => { done(); current.reject(failure) },
-      )
+      const four = [store.getUser(), store.getItems(), server.getData().then((data) => { state.data = data }), store.getCats()]
+      // Asked beside the four, so the answer is not one more wait on a slow network; entered only
+      // once they are in, since its entries need the full itemsMap. After a failure of one of the
+      // four, it is dropped.
+      const ask = ++suppliersAsked
+      const suppliersAnswer = server.getSuppliers()
+      suppliersAnswer.catch(() => undefined)
+      const fail = (failure: unknown) => { done(); current.reject(failure) }
+      Promise.all(four).then(() => suppliersAnswer.then((list) => {
+        enterSuppliers(list, ask)
+        done()
+        current.resolve()
+        loaded()
+      }, fail), fail)
       return current.promise
     },
 
@@ -139,17 +162,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getSuppliers() {
       const ask = ++suppliersAsked
-      const list = await server.getSuppliers()
-      const itemsMap = state.itemsMap
-      const map = new Map<string, Supplier>()
-      const suppliers = list.map((wire) => {
-        const supplier = indexSupplier(wire, itemsMap)
-        map.set(supplier._id, supplier)
-        return supplier
-      })
-      state.suppliers = suppliers
-      state.suppliersMap = map
-      suppliersEntered = Math.max(suppliersEntered, ask)
+      enterSuppliers(await server.getSuppliers(), ask)
     },
 
     suppliersMark: () => loadShared()?.suppliersMark ?? suppliersAsked,

@@ -45,13 +45,17 @@ const tiles = (ctrl: ReturnType<typeof aHome>['ctrl']) =>
   ctrl.vm.categoryWithImage?.map((t) => [t._id, t.randomItemId, t.randomImg])
 
 describe('opening the home screen', () => {
-  it('greets the shop after the user, the items with a category and then all suppliers have loaded', async () => {
-    const { ctrl, state, server } = aHome()
-    await ctrl.init()
+  it('greets the shop once the user, the items with a category and all suppliers have loaded', async () => {
+    const slowSuppliers = held<SupplierWire[]>()
+    const { ctrl, state, server } = aHome({ overrides: { getSuppliers: () => slowSuppliers.promise } })
+    const opening = ctrl.init()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(state.title).toBe('קודם')
+    slowSuppliers.resolve([aSupplierWire()])
+    await opening
     expect(state.title).toBe('שלום, מכולת הדר!')
     expect(server.calls.filter((c) => c === 'getUserData')).toHaveLength(2)
-    expect(server.calls.slice(server.calls.indexOf('getItemsWithCategory'))).toContain('getSuppliers')
-    expect(server.calls.at(-1)).toBe('getSuppliers')
+    expect(server.calls).toContain('getItemsWithCategory')
   })
 
   it('asks for the suppliers once when the initial load brings them, and again at a later opening', async () => {
