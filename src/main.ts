@@ -1,11 +1,11 @@
 // Start-up, in order: the request layer, the screen states, the screen history, the move to the
 // top, then the state and what the root controller needs, the root controller itself, and the early
 // start of the first screen's initial data. The first import asks for the first screen's page.
-import './scripts/startup/firstScreenPage'
+import { firstState } from './scripts/startup/firstScreenPage'
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
-import { pageSettled } from './scripts/afterPaint'
-import { widgetDemoState } from './scripts/routes/routes'
+import { nextTask, pageSettled } from './scripts/afterPaint'
+import { loadsInitialData, widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { installEarlyInitialData } from './scripts/startup/earlyInitialData'
 import { installCartKeeper } from './scripts/startup/keptCart'
@@ -25,6 +25,11 @@ import AppRoot from './views/app/AppRoot.vue'
 import { loadFrameParts } from './views/app/lateFrameParts'
 import './views/assets/base.css'
 
+// A screen that starts with the initial data shows its content only once the answers are in: there
+// start-up gives way to the browser twice, so that no one long task holds up a tap or an answer.
+// The sign-in field is drawn at once.
+const giveWay = loadsInitialData(firstState) ? nextTask : () => undefined
+await giveWay()
 const log = (line: string) => console.log(line)
 // Made last; the request layer and the state call it only once the run is under way.
 const root = lateBound<RootCtrl>('the root controller')
@@ -50,6 +55,7 @@ installEarlyInitialData(router, () => parts.root.getInitialData())
 void installTranslations()
 const scrollRestoration = installScrollRestoration(router, moveToTop)
 
+await giveWay()
 installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
 // Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
 // never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.

@@ -3,6 +3,7 @@
 // started. On a slow phone that evaluation is the longest wait before the screen's code is asked for.
 import { loadScreen, stateAtAddress } from '../routes/routes'
 
-const first = stateAtAddress(location.hash)
+/** The state that the address names when the app opens, if any. */
+export const firstState = stateAtAddress(location.hash)
 // The router loads it again when it opens the screen, and reports a failure then.
-if (first) loadScreen(first).catch(() => undefined)
+if (firstState) loadScreen(firstState).catch(() => undefined)
