@@ -4,7 +4,7 @@
 import { firstState } from './scripts/startup/firstScreenPage'
 import { baseAddress, config, imagePrefixOf, settings } from './scripts/config'
 import type { RootCtrl } from './scripts/controllers/appCtrl'
-import { nextTask, pageSettled } from './scripts/afterPaint'
+import { pageSettled } from './scripts/afterPaint'
 import { loadsInitialData, widgetDemoState } from './scripts/routes/routes'
 import { installApp } from './scripts/startup/app'
 import { installEarlyInitialData } from './scripts/startup/earlyInitialData'
@@ -27,39 +27,42 @@ import './views/assets/base.css'
 
 // A screen that starts with the initial data shows its content only once the answers are in: there
 // start-up gives way to the browser twice, so that no one long task holds up a tap or an answer.
-// The sign-in field is drawn at once.
-const giveWay = loadsInitialData(firstState) ? nextTask : () => undefined
-await giveWay()
-const log = (line: string) => console.log(line)
-// Made last; the request layer and the state call it only once the run is under way.
-const root = lateBound<RootCtrl>('the root controller')
+// The sign-in field is drawn at once. (No top-level await: the build would then split the entry.)
+const inTurn = loadsInitialData(firstState) ? (step: () => void) => { setTimeout(step, 0) } : (step: () => void) => { step() }
 
-const { server, quiet } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
-const settled = () => pageSettled(quiet)
-const { router, nav } = installScreenStates({
-  frame: AppFrame,
-  defaultRoute: config.defaultRoute,
-  // The widget demonstration exists in the dev build only.
-  extraStates: import.meta.env.DEV ? [widgetDemoState] : [],
-  settled,
+inTurn(() => {
+  const log = (line: string) => console.log(line)
+  // Made last; the request layer and the state call it only once the run is under way.
+  const root = lateBound<RootCtrl>('the root controller')
+
+  const { server, quiet } = installRequestLayer({ baseUrl: baseAddress(config), log, onSignedOut: () => void root.get().lapsed() })
+  const settled = () => pageSettled(quiet)
+  const { router, nav } = installScreenStates({
+    frame: AppFrame,
+    defaultRoute: config.defaultRoute,
+    // The widget demonstration exists in the dev build only.
+    extraStates: import.meta.env.DEV ? [widgetDemoState] : [],
+    settled,
+  })
+  const history = installScreenHistory(router)
+  const moveToTop = installMoveToTop(router, { log })
+  const state = installState({ imagePrefix: imagePrefixOf(config), scrollToLocation: (anchor) => root.get().scrollToLocation(anchor) })
+  const storage = installSecureStorage(log)
+  const keeper = installCartKeeper({ log, online: () => void root.get().keptCart.settlePending() })
+  const pageLoader = installPageLoader(router)
+  const parts = installRootCtrl({ state, server, nav, storage, keeper, history, moveToTop, log, contactPhone: settings.contactPhone })
+  root.bind(parts.root)
+  installEarlyInitialData(router, () => parts.root.getInitialData())
+  void installTranslations()
+  const scrollRestoration = installScrollRestoration(router, moveToTop)
+
+  inTurn(() => {
+    installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
+    // Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
+    // never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
+    void router.isReady().then(settled).then(() => {
+      void import('./scripts/services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker(), () => undefined)
+      loadFrameParts().catch(() => undefined)
+    }, () => undefined)
+  })
 })
-const history = installScreenHistory(router)
-const moveToTop = installMoveToTop(router, { log })
-const state = installState({ imagePrefix: imagePrefixOf(config), scrollToLocation: (anchor) => root.get().scrollToLocation(anchor) })
-const storage = installSecureStorage(log)
-const keeper = installCartKeeper({ log, online: () => void root.get().keptCart.settlePending() })
-const pageLoader = installPageLoader(router)
-const parts = installRootCtrl({ state, server, nav, storage, keeper, history, moveToTop, log, contactPhone: settings.contactPhone })
-root.bind(parts.root)
-installEarlyInitialData(router, () => parts.root.getInitialData())
-void installTranslations()
-const scrollRestoration = installScrollRestoration(router, moveToTop)
-
-await giveWay()
-installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
-// Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
-// never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
-void router.isReady().then(settled).then(() => {
-  void import('./scripts/services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker(), () => undefined)
-  loadFrameParts().catch(() => undefined)
-}, () => undefined)

@@ -51,8 +51,3 @@ export function pageSettled(quiet: () => Promise<void>, doc: Document = document
       afterNextPaint(() => afterNextPaint(resolve))
     }))
 }
-
-/** Completes in a task of its own, so the browser can take a tap or an answer in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => { setTimeout(resolve, 0) })
-}

@@ -69,7 +69,7 @@ export function loadScreen(name: StateName): Promise<unknown> {
 }
 
 /** The widget demonstration; added to the screen states in the dev build only. */
-export const widgetDemoState: RouteRecordRaw = { path: '/xp-demo', component: loadOnce(() => import('../../views/pages/XpMobileDemo.vue')) }
+export const widgetDemoState: RouteRecordRaw = { path: '/xp-demo', component: () => import('../../views/pages/XpMobileDemo.vue') }
 
 export function routeTable(frame: RouteRecordRaw['component'], defaultRoute: string, extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
   return [
