@@ -47,15 +47,15 @@ describe('getInitialData', () => {
 
   it('asks for the suppliers beside the four and indexes them only once all four are in', async () => {
     const slowItems = held<Item[]>()
-    const { items, ...rest } = twoSuppliers()
-    const { state, server, store } = setup({ items, ...rest }, { getItems: () => slowItems.promise })
+    const catalog = twoSuppliers()
+    const { state, server, store } = setup(catalog, { getItems: () => slowItems.promise })
     let done = false
     const load = store.getInitialData().then(() => { done = true })
     await flush()
     expect(server.calls).toContain('getSuppliers')
     expect(state.suppliersMap).toBeUndefined()
     expect(done).toBe(false)
-    slowItems.resolve(items)
+    slowItems.resolve(catalog.items)
     await load
     expect(state.suppliersMap!.get('A')!.items.map((e) => e.item._id)).toEqual(['a2', 'a1'])
   })
