@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, pagePolicy, policyOrigins } from './build/contentSecurityPolicy.ts'
 import { preloadFirstScreen } from './build/firstScreen.ts'
+import { loginShell, scriptSource, shellScript } from './build/loginShell.ts'
 import { offlineShell } from './build/offlineShell.ts'
 import { readBuildSettings, SettingsError } from './build/settings.ts'
 import { chosenConfig } from './src/scripts/configTable.ts'
@@ -20,10 +21,18 @@ function settings() {
 
 export default defineConfig(() => {
   const s = settings()
+  const config = chosenConfig(s)
+  const shell = shellScript(config.defaultRoute)
   return {
     // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
     base: './',
-    plugins: [vue({ features: { optionsAPI: false } }), pagePolicy(contentSecurityPolicy(policyOrigins(chosenConfig(s)))), preloadFirstScreen(), offlineShell()],
+    plugins: [
+      vue({ features: { optionsAPI: false } }),
+      loginShell(shell),
+      pagePolicy(contentSecurityPolicy(policyOrigins(config), [scriptSource(shell)])),
+      preloadFirstScreen(),
+      offlineShell(),
+    ],
     define: {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },

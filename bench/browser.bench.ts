@@ -20,6 +20,8 @@ const CART_LINES_EACH = 10
 const MORE_SCREENS = 20
 
 const LOGIN_FIELD = 'input[placeholder="הזן קוד חנות"]'
+// The app's own field: the page's copy of the login screen has gone once it is there.
+const APP_LOGIN_FIELD = `#app ${LOGIN_FIELD}`
 const CARD = 'main article[aria-label]'
 const CART_LINE = 'main section[aria-label] li[aria-label]'
 const PLUS = `button[aria-label="${PLUS_LABEL}"]`
@@ -98,6 +100,7 @@ interface RunFigures {
   loginBytes: number
   loginRequests: number
   coldStart: number
+  appLogin: number
   signIn: number
   signInLimit: number
   signInInitialLimit: number
@@ -170,17 +173,21 @@ async function fillCart(page: Page, catalog: Catalog, names: string[]): Promise<
 async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, run: number): Promise<RunFigures> {
   const context = await phoneContext(browser, server.url)
   try {
-    const app = await phonePage(context, [{ name: 'loginField', all: [{ kind: 'count', selector: LOGIN_FIELD, count: 1 }] }])
+    const app = await phonePage(context, [
+      { name: 'loginField', all: [{ kind: 'count', selector: LOGIN_FIELD, count: 1 }] },
+      { name: 'appLogin', all: [{ kind: 'count', selector: APP_LOGIN_FIELD, count: 1 }] },
+    ])
     const page = app.page
     await app.throttle(RATE)
 
     await page.goto('./#/login')
     const coldStart = await app.drawn('loginField')
+    const appLogin = await app.drawn('appLogin')
     const loaded = await page.evaluate((until) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.responseEnd <= until && /\.(js|css)$/.test(new URL(e.name).pathname))
-      .map((e) => e.encodedBodySize), coldStart)
+      .map((e) => e.encodedBodySize), appLogin)
 
-    await page.locator(LOGIN_FIELD).fill(String(STORE_CODE))
+    await page.locator(APP_LOGIN_FIELD).fill(String(STORE_CODE))
     await app.watch({ name: 'home', all: [GREETING, FIRST_LOGO] })
     await page.getByRole('button', { name: 'התחבר' }).click()
     const signIn = (await app.drawn('home')) - (await app.lastTap())
@@ -220,6 +227,7 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
       loginBytes: loaded.reduce((sum, n) => sum + n, 0),
       loginRequests: loaded.length,
       coldStart,
+      appLogin,
       signIn,
       signInLimit: limit.whole,
       signInInitialLimit: limit.initial,
@@ -248,7 +256,7 @@ async function heapRun(browser: Browser, server: LocalServer, catalog: Catalog):
     const app = await phonePage(context)
     const page = app.page
     await page.goto('./#/login')
-    await page.locator(LOGIN_FIELD).fill(String(STORE_CODE))
+    await page.locator(APP_LOGIN_FIELD).fill(String(STORE_CODE))
     await page.getByRole('button', { name: 'התחבר' }).click()
     await page.waitForFunction(() => (document.querySelector('header h1')?.textContent ?? '').startsWith('שלום, '))
     const names = await homeNames(page)
@@ -281,8 +289,9 @@ function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>):
   const cards = median(of((r) => r.listCards))
   const lines = CART_SUPPLIERS * CART_LINES_EACH
   const rows: string[][] = [
-    ['JS+CSS before the login field, gzip', `${kb(median(of((r) => r.loginBytes)))} in ${median(of((r) => r.loginRequests))} requests`, '—', '—', '≤ 50 KB'],
+    ['JS+CSS before the app\'s own login screen, gzip', `${kb(median(of((r) => r.loginBytes)))} in ${median(of((r) => r.loginRequests))} requests`, '—', '—', '≤ 50 KB'],
     ['cold start to the login field drawn', msRange(of((r) => r.coldStart)), '—', '—', '< 350 ms, max < 450 ms'],
+    ['cold start to the app\'s own login screen (the page\'s copy replaced)', msRange(of((r) => r.appLogin)), '—', '—', '—'],
     ['sign-in tap to the greeting and the first supplier logo', msRange(of((r) => r.signIn)),
       `${msRange(of((r) => r.signInLimit))}: a page fetching and parsing the same answers in the same order, and loading that logo `
         + `(up to its first suppliers answer: ${msRange(of((r) => r.signInInitialLimit))})`,
@@ -341,8 +350,10 @@ try {
 How: every run starts in a new browser context (empty cache, no stored code) and asks for gzip answers. "Drawn" is the
 first frame in which the awaited state holds: it is checked in that frame's animation-frame callback, and the time is
 taken in a task posted from there, after the frame's style, layout and paint. The cold start counts from navigation
-start; the other figures from the tap's click event. The JS and CSS before the login field are the resource entries
-finished by then, counted by their encoded (gzip) body size. The static copies are the drawn screens' DOM with every
+start; the other figures from the tap's click event. The login field is first the one of the page's own copy of the
+login screen, drawn before any script has run; the app's own screen replaces it once the code has loaded. The JS and
+CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
+size. The static copies are the drawn screens' DOM with every
 style rule written in and no script of the app, loaded as pages of the same server in the same context; a "+" there
 changes the amount's text directly. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the

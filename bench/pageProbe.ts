@@ -27,6 +27,8 @@ export interface Probe {
   /** The timestamp of the last click event (the tap), on the page's clock. */
   lastTap: number
   watch(mark: Mark): void
+  /** Resolves with the mark's time once it has been drawn. */
+  whenDrawn(name: string): Promise<number>
 }
 
 declare global {
@@ -55,6 +57,7 @@ export function installProbe(marks: Mark[]): void {
         return first instanceof HTMLImageElement && first.complete && first.naturalWidth > 0
     }
   }
+  const waiting = new Map<string, Array<(time: number) => void>>()
   const probe: Probe = {
     drawn: {},
     lastTap: Number.NaN,
@@ -66,11 +69,21 @@ export function installProbe(marks: Mark[]): void {
         }
         const channel = new MessageChannel()
         channel.port1.onmessage = () => {
-          probe.drawn[mark.name] = performance.now()
+          const time = performance.now()
+          probe.drawn[mark.name] = time
+          for (const resolve of waiting.get(mark.name) ?? []) resolve(time)
+          waiting.delete(mark.name)
         }
         channel.port2.postMessage(0)
       }
       requestAnimationFrame(check)
+    },
+    whenDrawn(name) {
+      const time = probe.drawn[name]
+      if (time !== undefined) return Promise.resolve(time)
+      return new Promise((resolve) => {
+        waiting.set(name, [...(waiting.get(name) ?? []), resolve])
+      })
     },
   }
   window.addEventListener('click', (event) => {

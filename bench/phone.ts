@@ -66,9 +66,26 @@ export async function phonePage(context: BrowserContext, marks: Mark[] = []): Pr
       const usage = await cdp.send('Runtime.getHeapUsage')
       return usage.usedSize
     },
+    // A plain DevTools evaluation that awaits the probe: Playwright's own waiting would first load
+    // its helper script into the page, about 50 ms of the page's main thread at 4×, and then poll
+    // in every frame, all inside the interval being measured.
     async drawn(name, timeout = 120_000) {
-      await page.waitForFunction((mark) => window.kestrovaBench?.drawn[mark] !== undefined, name, { timeout })
-      return page.evaluate((mark) => window.kestrovaBench?.drawn[mark] ?? Number.NaN, name)
+      const answer = cdp.send('Runtime.evaluate', {
+        expression: `window.kestrovaBench.whenDrawn(${JSON.stringify(name)})`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      let timer: NodeJS.Timeout | undefined
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${name} was not drawn within ${timeout} ms`)), timeout)
+      })
+      try {
+        const { result, exceptionDetails } = await Promise.race([answer, late])
+        if (exceptionDetails) throw new Error(`waiting for ${name}: ${exceptionDetails.text}`)
+        return Number(result.value)
+      } finally {
+        clearTimeout(timer)
+      }
     },
     lastTap: () => page.evaluate(() => window.kestrovaBench?.lastTap ?? Number.NaN),
     watch: (mark) => page.evaluate((m) => {

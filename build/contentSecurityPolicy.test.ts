@@ -43,6 +43,12 @@ describe('the page policy', () => {
     expect(policy).not.toMatch(/unsafe-|nonce-|sha\d+-|\*/)
   })
 
+  it('allows inline scripts only by the hashes it is given, and only as scripts', () => {
+    const hashed = directivesOf(contentSecurityPolicy(policyOrigins(configs.local), ["'sha256-abc='"]))
+    expect(hashed.get('script-src')).toEqual(["'self'", "'sha256-abc='"])
+    expect(hashed.get('style-src')).toEqual(["'self'"])
+  })
+
   it('names an origin once when the pictures come from the server', () => {
     const same = directivesOf(contentSecurityPolicy(policyOrigins(configs.local)))
     expect(same.get('img-src')).toEqual(["'self'", 'http://localhost:2200', 'data:', 'blob:'])

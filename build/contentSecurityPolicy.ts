@@ -22,14 +22,14 @@ export function policyOrigins(config: Config): PolicyOrigins {
 }
 
 /**
- * The policy text: nothing inline and no eval, scripts, styles, workers and the manifest from
- * the page's own origin, connections to the server and its push channel, and pictures from the
- * server and `data:`/`blob:`.
+ * The policy text: no eval and nothing inline but the scripts named by their hash in
+ * `inlineScripts`; scripts, styles, workers and the manifest from the page's own origin,
+ * connections to the server and its push channel, and pictures from the server and `data:`/`blob:`.
  */
-export function contentSecurityPolicy(origins: PolicyOrigins): string {
+export function contentSecurityPolicy(origins: PolicyOrigins, inlineScripts: string[] = []): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScripts]],
     ['style-src', ["'self'"]],
     ['connect-src', ["'self'", origins.server, origins.push]],
     ['img-src', ["'self'", origins.images, 'data:', 'blob:']],

@@ -7,7 +7,8 @@ test('the page carries its policy, and the browser blocks inline code, eval and 
   await new LoginPage(page).start()
   const origin = new URL(baseURL ?? '').origin
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-  expect(policy).toContain("script-src 'self';")
+  // Beside the page's own scripts, only the one inline script of the built page, by its hash.
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=';/)
   expect(policy).toContain(`connect-src 'self' ${origin} ${origin.replace(/^http/, 'ws')};`)
 
   const outcome = await page.evaluate(async (elsewhere) => {

@@ -17,6 +17,7 @@ import { installRootCtrl } from './scripts/startup/rootCtrl'
 import { installScreenHistory } from './scripts/startup/screenHistory'
 import { installScreenStates } from './scripts/startup/screenStates'
 import { installScrollRestoration } from './scripts/startup/scrollRestoration'
+import { takeLoginShell } from './scripts/startup/loginShell'
 import { installSecureStorage } from './scripts/startup/secureStorage'
 import { installState } from './scripts/startup/state'
 import { installTranslations } from './scripts/startup/translations'
@@ -24,6 +25,7 @@ import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
 import { loadFrameParts } from './views/app/lateFrameParts'
 import './views/assets/base.css'
+import './views/assets/login.css'
 
 // A screen that starts with the initial data shows its content only once the answers are in: there
 // start-up gives way to the browser twice, so that no one long task holds up a tap or an answer.
@@ -58,9 +60,10 @@ inTurn(() => {
 
   inTurn(() => {
     installApp(AppRoot, router, { ...parts, storage, pageLoader, scrollRestoration, state }).mount('#app')
-    // Once the first screen shows what it has loaded: the offline copy of the client (only in a browser,
+    // Once the first screen shows what it has loaded: the page's copy of the login screen goes, if the
+    // login screen has not taken it already; then the offline copy of the client (only in a browser,
     // never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
-    void router.isReady().then(settled).then(() => {
+    void router.isReady().then(settled).finally(() => takeLoginShell()).then(() => {
       void import('./scripts/services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker(), () => undefined)
       loadFrameParts().catch(() => undefined)
     }, () => undefined)

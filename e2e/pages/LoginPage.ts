@@ -13,10 +13,11 @@ export class LoginPage {
     this.unreachable = page.getByRole('alert').filter({ hasText: 'לא ניתן להתחבר לשרת. נסו שוב.' })
   }
 
-  /** Opens the app afresh on the login screen, as a new start would. */
+  /** Opens the app afresh on the login screen, as a new start would, and waits for the app's own screen. */
   async start(): Promise<void> {
     await this.page.goto('./#/login')
     await expect(this.codeField).toBeVisible()
+    await expect(this.page.locator('#login-shell')).toHaveCount(0)
   }
 
   /** Loads the app anew on the login address, so it starts over with what the device stored; answers the page's answer. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppState } from '../appState'
 import type { Nav, StateName } from '../services/navigation'
+import { APP_NAME } from '../appName'
 
 /** The frame around every screen: header, side menu and the two scrolls to a home-screen heading. */
 export interface FrameCtrl {
@@ -35,8 +36,6 @@ export interface FrameCtrl {
 /** The home screen's headings. */
 export const SUPPLIERS_ANCHOR = 'supplierAnchor'
 export const CATEGORIES_ANCHOR = 'categoriesAnchor'
-
-export const APP_NAME = 'Kestrova'
 
 /** Marks the search field and the menu button: a tap on them leaves the menu open. */
 export const KEEPS_MENU_ATTRIBUTE = 'data-keeps-menu'
