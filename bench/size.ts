@@ -68,10 +68,10 @@ function report(root: string, label: string): void {
   })
   const total = needed.reduce((sum, path) => sum + (byPath.get(path)?.gzip ?? 0), 0)
   rows.push([`**${needed.length} requests**`, '', `**${kb(total)}**`])
-  console.log(`### Before the login screen is drawn (JS and CSS)\n\n${markdownTable(['file', 'named by', 'gzip -9'], rows)}\n`)
+  console.log(`### Before the app's own login screen is drawn (JS and CSS)\n\n${markdownTable(['file', 'named by', 'gzip -9'], rows)}\n`)
   console.log(`index.html itself: ${kb(byPath.get('index.html')?.gzip ?? 0)} gzip -9.`)
   if (missing.length > 0) console.log(`Not in this build's manifest (left out of the total): ${missing.join(', ')}.`)
-  console.log(`\nJS+CSS before the login field: ${kb(total)} (${total.toLocaleString('en-US')} bytes) in ${needed.length} requests (target ≤ 50 KB).`)
+  console.log(`\nJS+CSS before the app's own login field (the page's copy of it needs none): ${kb(total)} (${total.toLocaleString('en-US')} bytes) in ${needed.length} requests (target ≤ 50 KB).`)
 }
 
 const given = option('dist', 'KESTROVA_SIZE_DIST', '')
