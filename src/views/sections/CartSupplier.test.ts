@@ -6,9 +6,10 @@ import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
 import { aFakeServer } from '../../scripts/testing/fakeServer'
 import { aFakeScreen } from '../../scripts/testing/fakeScreen'
 import { mountCountingRedraws } from '../../scripts/testing/redraws'
+import CartBar from './CartBar.vue'
 import CartSupplier from './CartSupplier.vue'
 
-/** Suppliers A and B with five lines of one unit each, drawn as the cart screen draws them, with the grand total. */
+/** Suppliers A and B with five lines of one unit each, drawn as the cart screen draws them, with its bar. */
 async function aCart() {
   const ids = (s: string) => Array.from({ length: 5 }, (_, n) => `${s}${n}`)
   const server = aFakeServer({
@@ -24,7 +25,7 @@ async function aCart() {
     name: 'Cart',
     setup: () => () => h('div', [
       ...ctrl.vm.sections.map((section) => h(CartSupplier, { key: section.supplierId, section, ctrl })),
-      h('p', { class: 'grand' }, ctrl.vm.grandTotalText),
+      h(CartBar, { ctrl }),
     ]),
   })
   const { wrapper, updates } = mountCountingRedraws(Cart)
@@ -33,12 +34,12 @@ async function aCart() {
 }
 
 describe('a supplier of the cart screen', () => {
-  it('a tap redraws that supplier\'s totals and line and the grand total, and no other supplier', async () => {
+  it('a tap redraws that supplier\'s totals and line and the bar, and neither the screen nor another supplier', async () => {
     const { wrapper, updates, section } = await aCart()
     expect(section('ספק A').text()).toContain('₪50.00')
     await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[2]!.trigger('click')
     expect(section('ספק A').text()).toContain('₪60.00')
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
-    expect(updates.sort()).toEqual(['Cart', 'CartLineRow', 'CartSupplier', 'SupplierTotals'])
+    expect(updates.sort()).toEqual(['CartBar', 'CartLineRow', 'CartSupplier', 'SupplierTotals'])
   })
 })
