@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { HOSTILE, LONG_WORD, NAUGHTY_PLACES } from '../server/seed/naughtyTexts'
 import { expect, signIn, test as base } from './fixtures'
+import { SCREEN_SIZES } from './screenSizes'
 import { layoutFaults, scrollPage } from './layoutFaults'
 import { AboutPage } from './pages/AboutPage'
 import { CartPage } from './pages/CartPage'
@@ -184,11 +185,6 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
   }],
 ]
 
-const sizes = [
-  { size: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
-  { size: 'desktop', viewport: { width: 1366, height: 800 }, isMobile: false, hasTouch: false },
-]
-
 /** Measures the screen at its top and at its end, then looks for what ran or became HTML. */
 async function expectSound(page: Page): Promise<void> {
   await scrollPage(page, 'top')
@@ -198,7 +194,7 @@ async function expectSound(page: Page): Promise<void> {
   expect(await drawnAsHtml(page)).toEqual([])
 }
 
-for (const { size, viewport, isMobile, hasTouch } of sizes) {
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
   test.describe(`hostile texts at ${size} size (${viewport.width} × ${viewport.height})`, () => {
     test.use({ viewport, isMobile, hasTouch })
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { layoutFaults, scrollPage } from './layoutFaults'
 import { expect, signIn, test } from './fixtures'
+import { SCREEN_SIZES } from './screenSizes'
 import { AboutPage } from './pages/AboutPage'
 import { CartPage } from './pages/CartPage'
 import { CategoryPage } from './pages/CategoryPage'
@@ -15,11 +16,6 @@ import { ReorderPage } from './pages/ReorderPage'
 import { ReturnItemPage } from './pages/ReturnItemPage'
 import { SearchPage } from './pages/SearchPage'
 import { SupplierPage } from './pages/SupplierPage'
-
-const sizes = [
-  { size: 'desktop', viewport: { width: 1366, height: 800 }, isMobile: false, hasTouch: false },
-  { size: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
-]
 
 /** Opens a screen from the signed-in home screen and waits until its content shows. */
 const screens: Array<[string, (page: Page) => Promise<void>]> = [
@@ -79,7 +75,7 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
   }],
 ]
 
-for (const { size, viewport, isMobile, hasTouch } of sizes) {
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
   test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
     test.use({ viewport, isMobile, hasTouch })
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/LoginPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/
 const SHELL = '#login-shell'
@@ -39,31 +40,37 @@ function looks(page: Page, root: string) {
   }, root)
 }
 
-test('the copy shows before the code, looks like the app\'s screen, and hands over the typed code and the focus', async ({ page }) => {
-  const login = new LoginPage(page)
-  const release = await holdEntryScript(page)
-  await page.goto('./#/login', { waitUntil: 'commit' })
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
 
-  const shell = page.locator(SHELL)
-  await expect(shell.getByPlaceholder('הזן קוד חנות')).toBeVisible()
-  await expect(shell.getByRole('button', { name: 'התחבר' })).toBeDisabled()
-  // The page's one inline script has done its work and gone.
-  expect(await page.evaluate(() => Array.from(document.scripts).filter((script) => !script.src).length)).toBe(0)
-  const copy = await looks(page, SHELL)
-  await shell.getByPlaceholder('הזן קוד חנות').fill('1001')
+    test('the copy shows before the code, looks like the app\'s screen, and hands over the typed code and the focus', async ({ page }) => {
+      const login = new LoginPage(page)
+      const release = await holdEntryScript(page)
+      await page.goto('./#/login', { waitUntil: 'commit' })
 
-  release()
-  await expect(shell).toHaveCount(0)
-  await expect(login.codeField).toHaveValue('1001')
-  await expect(login.codeField).toBeFocused()
-  await expect(login.signInButton).toHaveCSS('opacity', '1')
+      const shell = page.locator(SHELL)
+      await expect(shell.getByPlaceholder('הזן קוד חנות')).toBeVisible()
+      await expect(shell.getByRole('button', { name: 'התחבר' })).toBeDisabled()
+      // The page's one inline script has done its work and gone.
+      expect(await page.evaluate(() => Array.from(document.scripts).filter((script) => !script.src).length)).toBe(0)
+      const copy = await looks(page, SHELL)
+      await shell.getByPlaceholder('הזן קוד חנות').fill('1001')
 
-  await login.codeField.fill('')
-  expect(await looks(page, '#app')).toEqual(copy)
+      release()
+      await expect(shell).toHaveCount(0)
+      await expect(login.codeField).toHaveValue('1001')
+      await expect(login.codeField).toBeFocused()
+      await expect(login.signInButton).toHaveCSS('opacity', '1')
 
-  await login.signIn('1001')
-  await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(/^שלום, /)
-})
+      await login.codeField.fill('')
+      expect(await looks(page, '#app')).toEqual(copy)
+
+      await login.signIn('1001')
+      await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(/^שלום, /)
+    })
+  })
+}
 
 test('another screen\'s address gets no copy, even before the code has loaded', async ({ page }) => {
   const release = await holdEntryScript(page)
