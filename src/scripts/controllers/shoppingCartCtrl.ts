@@ -122,12 +122,14 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   let totals = new Map<string, ComputedRef<number>>()
   const totalOf = (supplierId: string): number => totals.get(supplierId)?.value ?? state.cart.totalForSupplier(supplierId)
   const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
-  const rowOf = (line: CartLine): CartRow => reactive({
+  // The flags are read afresh by the line that shows them: two computed values for each of
+  // hundreds of lines would cost more to build and to check than the two comparisons.
+  const rowOf = (line: CartLine): CartRow => ({
     line,
     priceText: shekelBefore(line.item.price),
     picture: pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
-    canAdd: computed(() => (line.maxInventory ?? 0) > line.amount),
-    canRemove: computed(() => line.amount > 1),
+    get canAdd() { return (line.maxInventory ?? 0) > line.amount },
+    get canRemove() { return line.amount > 1 },
   })
   const sectionOf = (supplier: CartModelSupplier): CartSection => reactive({
     supplierId: supplier.supplierId,
