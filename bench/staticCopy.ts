@@ -1,6 +1,7 @@
 // A static copy of a drawn screen: its DOM and every style rule in force, with no script of the
 // app. Loaded as a page of its own, it gives the least a browser needs to draw that screen. A tap
-// on a "+" of the copy changes the amount beside it directly, as the least a tap can cost.
+// on a "+" of the copy changes the text of the amount beside it directly (the text itself, so the
+// elements around it stay), as the least a tap can cost.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -15,7 +16,8 @@ function directChange(plusLabel: string): string {
   return `document.addEventListener('click', (event) => {
   const plus = event.target instanceof Element ? event.target.closest('button[aria-label="${plusLabel}"]') : null
   const amount = plus && plus.parentElement && plus.parentElement.querySelector('output')
-  if (amount) amount.textContent = String(Number(amount.textContent) + 1)
+  const digits = amount && document.createTreeWalker(amount, NodeFilter.SHOW_TEXT).nextNode()
+  if (digits) digits.data = String(Number(digits.data) + 1)
 })`
 }
 
