@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { effect, reactive } from 'vue'
 import { aCatalog, anItem, aSupplier, aUser } from '../testing/fixtures'
+import type { Item } from '../records'
 import { Cart } from './cart'
 
 function setup(stock: number) {
@@ -92,6 +93,61 @@ describe('Cart amounts', () => {
     state.cart = new Cart(state)
     state.cart.increaseAmount(supplier._id, item)
     expect(state.cart.getAmount(supplier._id, item._id)).toBe(1)
+  })
+})
+
+// A list screen reads the amount of every item it shows; a change must wake the reads of the
+// items it changes, and no others.
+describe('Cart amounts read through a reactive state', () => {
+  function readers() {
+    const items = [anItem(), anItem(), anItem()]
+    const supplier = aSupplier({}, items.map((item) => [item, 5]))
+    const state = reactive({ ...aCatalog([supplier]), cart: null as unknown as Cart })
+    state.cart = new Cart(state)
+    const runs = items.map(() => 0)
+    const seen = items.map(() => -1)
+    items.forEach((item, i) => effect(() => {
+      runs[i]! += 1
+      seen[i] = state.cart.getAmount(supplier._id, item._id)
+    }))
+    const woken = (change: () => void) => {
+      const before = [...runs]
+      change()
+      return runs.map((n, i) => n - before[i]!)
+    }
+    return { items, id: supplier._id, cart: state.cart, seen, woken }
+  }
+
+  it.each([
+    ['increaseAmount', (cart: Cart, id: string, item: Item) => cart.increaseAmount(id, item)],
+    ['setAmount', (cart: Cart, id: string, item: Item) => cart.setAmount(id, item, 1)],
+  ])('a supplier\'s first line through %s wakes the reads of that item alone', (_, add) => {
+    const { items, id, cart, seen, woken } = readers()
+    expect(woken(() => add(cart, id, items[1]!))).toEqual([0, 1, 0])
+    expect(seen).toEqual([0, 1, 0])
+  })
+
+  it('follows a supplier that leaves the cart and comes back', () => {
+    const { items, id, cart, seen, woken } = readers()
+    cart.increaseAmount(id, items[0]!)
+    cart.increaseAmount(id, items[1]!)
+    cart.decreaseAmount(id, items[0]!)
+    cart.decreaseAmount(id, items[1]!)
+    expect(cart.getSupplier(id)).toBeUndefined()
+    expect(woken(() => cart.increaseAmount(id, items[2]!))).toEqual([0, 0, 1])
+    expect(seen).toEqual([0, 0, 1])
+    expect([...cart.getSupplierItems(id).keys()]).toEqual([items[2]!._id])
+  })
+
+  it('shows no amount once the supplier is removed with its lines', () => {
+    const { items, id, cart, seen } = readers()
+    cart.increaseAmount(id, items[0]!)
+    cart.increaseAmount(id, items[2]!)
+    cart.removeSupplierFromCart(id)
+    expect(seen).toEqual([0, 0, 0])
+    cart.increaseAmount(id, items[1]!)
+    expect(seen).toEqual([0, 1, 0])
+    expect(cart.total()).toBe(items[1]!.price)
   })
 })
 

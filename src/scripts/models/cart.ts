@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type {
   CartLine, CartModel, CartModelSupplier, CartSupplierEntry, Item, Supplier, User,
 } from '../records'
@@ -18,11 +19,19 @@ export class Cart {
   /** Supplier id → entry, in the order suppliers first received a line. */
   readonly bySupplier = new Map<string, CartSupplierEntry>()
 
+  /**
+   * Each supplier's line map, kept for the life of the cart; the supplier's entry holds this same
+   * map whenever it has one. A list screen reads the amount of each of its hundreds of items. Read
+   * through the entry, each read would also wait on the entry itself, and the supplier's first line
+   * would wake them all; read here, a new line wakes the reads of its own item.
+   */
+  private readonly lineMaps = new Map<string, Map<string, CartLine>>()
+
   constructor(private readonly catalog: CartCatalog) {}
 
   /** Adds one unit unless the stock cap is reached; an item without stock never enters. */
   increaseAmount(supplierId: string, item: Item): void {
-    const entry = this.bySupplier.get(supplierId) ?? { items: new Map<string, CartLine>() }
+    const entry = this.entryFor(supplierId)
     const line = entry.items.get(item._id) ?? { amount: 0, item }
     if (this.stockCap(supplierId, item._id) > line.amount) {
       line.amount += 1
@@ -33,7 +42,7 @@ export class Cart {
 
   /** Sets the amount; more than the stock gives the whole stock, no stock stores nothing. */
   setAmount(supplierId: string, item: Item, amount: number): void {
-    const entry = this.bySupplier.get(supplierId) ?? { items: new Map<string, CartLine>() }
+    const entry = this.entryFor(supplierId)
     const line = entry.items.get(item._id) ?? { amount: 0, item }
     const cap = this.stockCap(supplierId, item._id)
     if (cap > amount) {
@@ -60,10 +69,11 @@ export class Cart {
 
   removeSupplierFromCart(supplierId: string): void {
     this.bySupplier.delete(supplierId)
+    this.linesOf(supplierId).clear()
   }
 
   getAmount(supplierId: string, itemId: string): number {
-    return this.bySupplier.get(supplierId)?.items.get(itemId)?.amount ?? 0
+    return this.linesOf(supplierId).get(itemId)?.amount ?? 0
   }
 
   /** The live entry, so callers may write its `comments`. */
@@ -126,8 +136,21 @@ export class Cart {
     return this.catalog.suppliersMap?.get(supplierId)?.supplierItemsMap.get(itemId)?.maxInventory ?? 0
   }
 
+  /** The stored entry, or a new one over the supplier's line map that `store` will keep. */
+  private entryFor(supplierId: string): CartSupplierEntry {
+    return this.bySupplier.get(supplierId) ?? { items: toRaw(this.linesOf(supplierId)) }
+  }
+
+  /** The supplier's line map, made when first asked for, and read or written through this cart. */
+  private linesOf(supplierId: string): Map<string, CartLine> {
+    // Made past the reactive layer: a new map is empty, so no read needs to hear of it.
+    const maps = toRaw(this.lineMaps)
+    if (!maps.has(supplierId)) maps.set(supplierId, new Map())
+    return this.lineMaps.get(supplierId) as Map<string, CartLine>
+  }
+
   private store(supplierId: string, entry: CartSupplierEntry, itemId: string, line: CartLine): void {
-    entry.items.set(itemId, line)
+    this.linesOf(supplierId).set(itemId, line)
     if (!this.bySupplier.has(supplierId)) this.bySupplier.set(supplierId, entry)
   }
 }
