@@ -131,12 +131,23 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     get canAdd() { return (line.maxInventory ?? 0) > line.amount },
     get canRemove() { return line.amount > 1 },
   })
+  // One object for the section's life whose figures follow the cart: the totals that show them
+  // redraw at a tap, and the supplier's section, which only hands the object on, does not.
+  const blockOf = (supplierId: string): SupplierBlock => {
+    const figures = computed(() => supplierBlock(rule, supplierId, ctrl.totalWithoutDelivery(supplierId)))
+    return {
+      get withoutDelivery() { return figures.value.withoutDelivery },
+      get delivery() { return figures.value.delivery },
+      get withDelivery() { return figures.value.withDelivery },
+      get belowMinimum() { return figures.value.belowMinimum },
+    }
+  }
   const sectionOf = (supplier: CartModelSupplier): CartSection => reactive({
     supplierId: supplier.supplierId,
     displayName: supplier.displayName,
     titleCount: linesCount(supplier.items.length),
     rows: supplier.items.map(rowOf),
-    block: computed(() => supplierBlock(rule, supplier.supplierId, ctrl.totalWithoutDelivery(supplier.supplierId))),
+    block: blockOf(supplier.supplierId),
   })
   const rebuild = () => {
     totals = new Map([...state.cart.bySupplier.keys()].map((id) => [id, computed(() => state.cart.totalForSupplier(id))]))
