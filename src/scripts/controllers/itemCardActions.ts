@@ -6,9 +6,9 @@ import type { Nav } from '../services/navigation'
 export interface ItemCardActions {
   /** The cart's amount for the card's supplier and item; the same on every screen. */
   amountInOrder(card: ItemCard): number
-  /** True while the card's stock is above the cart's amount: `amount` when given, else read from the cart. */
-  canAddQuantity(card: ItemCard, amount?: number): boolean
-  canRemoveQuantity(card: ItemCard, amount?: number): boolean
+  /** True while the card's stock is above the cart's amount. */
+  canAddQuantity(card: ItemCard): boolean
+  canRemoveQuantity(card: ItemCard): boolean
   addToQuantity(card: ItemCard): void
   removeFromQuantity(card: ItemCard): void
   /** Opens the item screen for the card's item at the card's supplier. */
@@ -38,8 +38,8 @@ export function createItemCardActions(state: AppState, nav: Nav): ItemCardAction
   const amountInOrder = (card: ItemCard) => state.cart.getAmount(card.supplierId, card.itemId)
   return {
     amountInOrder,
-    canAddQuantity: (card, amount = amountInOrder(card)) => (card.amount ?? 0) > amount,
-    canRemoveQuantity: (card, amount = amountInOrder(card)) => amount > 0,
+    canAddQuantity: (card) => (card.amount ?? 0) > amountInOrder(card),
+    canRemoveQuantity: (card) => amountInOrder(card) > 0,
     addToQuantity: (card) => state.cart.increaseAmount(card.supplierId, recordOf(card)),
     removeFromQuantity: (card) => state.cart.decreaseAmount(card.supplierId, recordOf(card)),
     itemClicked: (card) => { void nav.go('app.item', { itemId: card.itemId, supplierId: card.supplierId }) },
