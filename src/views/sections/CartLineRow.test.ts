@@ -47,13 +47,14 @@ describe('a line of the cart screen', () => {
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪40.00')
   })
 
-  it('a tap redraws its own line and the total, not the other lines', async () => {
+  it('a tap redraws its own line\'s amount and the total, not the rest of the line nor the other lines', async () => {
     const { updates, button } = await aCart(20)
     await button(7, 'הוספת יחידה').trigger('click')
-    expect(updates.sort()).toEqual(['Cart', 'CartLineRow'])
+    expect(updates.sort()).toEqual(['Cart', 'CartAmount'])
     updates.length = 0
     await button(8, 'הוספת יחידה').trigger('click')
     await button(7, 'הפחתת יחידה').trigger('click')
-    expect(updates.filter((name) => name === 'CartLineRow')).toHaveLength(2)
+    expect(updates.filter((name) => name === 'CartAmount')).toHaveLength(2)
+    expect(updates).not.toContain('CartLineRow')
   })
 })

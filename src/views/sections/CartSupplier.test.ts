@@ -34,12 +34,12 @@ async function aCart() {
 }
 
 describe('a supplier of the cart screen', () => {
-  it('a tap redraws that supplier\'s totals and line and the bar, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
+  it('a tap redraws that supplier\'s totals, the line\'s amount and the bar, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
     const { wrapper, updates, section } = await aCart()
     expect(section('ספק A').text()).toContain('₪50.00')
     await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[2]!.trigger('click')
     expect(section('ספק A').text()).toContain('₪60.00')
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
-    expect(updates.sort()).toEqual(['CartBar', 'CartLineRow', 'SupplierTotals'])
+    expect(updates.sort()).toEqual(['CartAmount', 'CartBar', 'SupplierTotals'])
   })
 })
