@@ -232,7 +232,8 @@ describe('single loads', () => {
   })
 
   it('each load gives the state a new map, so a reader over the map sees the new records', async () => {
-    const { state, store } = setup(twoSuppliers())
+    const catalog = twoSuppliers()
+    const { state, store } = setup(catalog)
     await store.getInitialData()
     const supplierA = computed(() => state.suppliersMap?.get('A'))
     const offerB1 = computed(() => state.suppliersMap?.get('B')?.supplierItemsMap.get('b1'))
@@ -241,9 +242,30 @@ describe('single loads', () => {
     await store.getSupplier('A')
     expect([supplierA.value !== before[0], offerB1.value === before[1]]).toEqual([true, true])
     await store.getSuppliers()
+    catalog.items[0] = { ...catalog.items[0]!, price: 99 }
     await store.getItems('A')
     expect([offerB1.value !== before[1], item.value !== before[2]]).toEqual([true, true])
+    expect(item.value?.price).toBe(99)
     expect(offerB1.value?.item).toBe(state.itemsMap?.get('b1'))
+  })
+
+  it('items that come again with the same fields keep their records, and then the map stays', async () => {
+    const catalog = twoSuppliers()
+    catalog.items[2] = { ...catalog.items[2]!, category: ['c1', 'c2'] }
+    const { state, store } = setup(catalog)
+    await store.getInitialData()
+    const map = state.itemsMap
+    const a2 = map!.get('a2')
+    await store.getItems('A')
+    expect(state.itemsMap).toBe(map)
+    expect(state.items!.at(-1)).toBe(a2)
+    expect(state.items!.map((i) => i._id)).toEqual(['b1', 'a1', 'a2'])
+
+    catalog.items[2] = { ...catalog.items[2]!, category: ['other'] }
+    await store.getItems('A')
+    expect(state.itemsMap).not.toBe(map)
+    expect(state.itemsMap!.get('a2')!.category).toEqual(['other'])
+    expect(state.itemsMap!.get('a1')).toBe(map!.get('a1'))
   })
 
   it('indexes a supplier into new records, keeping the fields the server sent for the supplier', () => {
