@@ -65,7 +65,6 @@ inTurn(() => {
     // never in the phone shell), and the dialogs and the side menu, which the first screen does not draw.
     void router.isReady().then(settled).finally(() => takeLoginShell()).then(() => {
       void import('./scripts/services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker(), () => undefined)
-      void import('./scripts/startup/earlySupplierLoads').then(({ installEarlySupplierLoads }) => installEarlySupplierLoads(router, parts.root, state), () => undefined)
       loadFrameParts().catch(() => undefined)
     }, () => undefined)
   })

@@ -7,7 +7,6 @@ import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
-import { openSupplier } from './supplierOpening'
 
 export interface SupplierVm extends LoadReport {
   supplierId: string
@@ -33,7 +32,8 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => openSupplier(app, state, id).then(() => true))
+      const loaded = await loadFor(deps, 'supplierCtrl', vm,
+        () => Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()]))
       if (!loaded) return
       scroll.autoRestoreScroll()
       vm.supplier = state.suppliersMap?.get(id)
