@@ -249,7 +249,19 @@ describe('single loads', () => {
     expect(offerB1.value?.item).toBe(state.itemsMap?.get('b1'))
   })
 
-  it('items that come again with the same fields keep their records, and then the map stays', async () => {
+  it('a supplier\'s items are entered into the map as it is when they arrive', async () => {
+    const catalog = twoSuppliers()
+    const answerA = held<Item[]>()
+    const { state, store } = setup(catalog, { getItems: (id) => (id === 'A' ? answerA.promise : Promise.resolve(catalog.items)) })
+    const supplierA = store.getItems('A')
+    await store.getItems()
+    answerA.resolve([{ ...catalog.items[0]!, price: 99 }])
+    await supplierA
+    expect([...state.itemsMap!.keys()].sort()).toEqual(['a1', 'a2', 'b1'])
+    expect(state.itemsMap!.get('a1')!.price).toBe(99)
+  })
+
+  it('items that come again as they were keep their records, and then the map stays', async () => {
     const catalog = twoSuppliers()
     catalog.items[2] = { ...catalog.items[2]!, category: ['c1', 'c2'] }
     const { state, store } = setup(catalog)

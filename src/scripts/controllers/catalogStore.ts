@@ -74,17 +74,6 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
-/** Two records of the wire with the same fields: the same values, or lists of the same values. */
-function sameFields(a: object, b: object): boolean {
-  const keys = Object.keys(a)
-  if (keys.length !== Object.keys(b).length) return false
-  return keys.every((key) => {
-    const x: unknown = a[key as keyof typeof a]
-    const y: unknown = b[key as keyof typeof b]
-    return x === y || (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((value, i) => value === y[i]))
-  })
-}
-
 /** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
   log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
@@ -156,12 +145,13 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     },
 
     async getItems(supplierId?: string | null) {
+      const answer = await server.getItems(supplierId)
       const known = state.itemsMap
-      // A record the map holds with the same fields is kept: a supplier's opening brings its items
-      // again, mostly unchanged, and then the map of all items need not be copied.
-      const list = (await server.getItems(supplierId)).map((item) => {
+      // A record the map holds that reads the same on the wire is kept: a supplier's opening brings
+      // its items again, mostly unchanged, and then the map of all items need not be copied.
+      const list = answer.map((item) => {
         const held = known?.get(item._id)
-        return held !== undefined && sameFields(held, item) ? held : item
+        return held && JSON.stringify(held) === JSON.stringify(item) ? held : item
       })
       if (supplierId === undefined || supplierId === null) {
         state.items = list
@@ -171,14 +161,11 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         const others = (item: Item) => (typeof item.supplier === 'string' ? item.supplier.trim() !== key : !sameId(item.supplier, key))
         state.items = (state.items ?? []).filter(others).concat(list)
       }
+      if (known && list.every((item) => known.get(item._id) === item)) return
       // A new map rather than changed entries: readers follow the state's reference.
-      let map = known === undefined ? new Map<string, Item>() : undefined
-      for (const item of list) {
-        if (map === undefined && known?.get(item._id) === item) continue
-        map ??= new Map(known)
-        map.set(item._id, item)
-      }
-      if (map !== undefined) state.itemsMap = map
+      const map = new Map(known)
+      for (const item of list) map.set(item._id, item)
+      state.itemsMap = map
     },
 
     async getSuppliers() {
