@@ -261,7 +261,7 @@ describe('single loads', () => {
     expect(state.itemsMap!.get('a1')!.price).toBe(99)
   })
 
-  it('items that come again as they were keep their records, and then the map stays', async () => {
+  it('a supplier\'s items that come again as they were keep their records, and then the map stays', async () => {
     const catalog = twoSuppliers()
     catalog.items[2] = { ...catalog.items[2]!, category: ['c1', 'c2'] }
     const { state, store } = setup(catalog)
@@ -278,6 +278,12 @@ describe('single loads', () => {
     expect(state.itemsMap).not.toBe(map)
     expect(state.itemsMap!.get('a2')!.category).toEqual(['other'])
     expect(state.itemsMap!.get('a1')).toBe(map!.get('a1'))
+
+    // A load of all items enters its own records, as it always has.
+    const before = state.itemsMap
+    await store.getItems()
+    expect(state.itemsMap).not.toBe(before)
+    expect(state.itemsMap!.get('a1')).not.toBe(before!.get('a1'))
   })
 
   it('indexes a supplier into new records, keeping the fields the server sent for the supplier', () => {

@@ -147,21 +147,22 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     async getItems(supplierId?: string | null) {
       const answer = await server.getItems(supplierId)
       const known = state.itemsMap
+      const all = supplierId === undefined || supplierId === null
       // A record the map holds that reads the same on the wire is kept: a supplier's opening brings
       // its items again, mostly unchanged, and then the map of all items need not be copied.
-      const list = answer.map((item) => {
+      const list = all ? answer : answer.map((item) => {
         const held = known?.get(item._id)
         return held && JSON.stringify(held) === JSON.stringify(item) ? held : item
       })
-      if (supplierId === undefined || supplierId === null) {
+      if (all) {
         state.items = list
       } else {
         // The id is read once, not for every item: each opening of a supplier walks all the items.
         const key = String(supplierId).trim()
         const others = (item: Item) => (typeof item.supplier === 'string' ? item.supplier.trim() !== key : !sameId(item.supplier, key))
         state.items = (state.items ?? []).filter(others).concat(list)
+        if (known && list.every((item) => known.get(item._id) === item)) return
       }
-      if (known && list.every((item) => known.get(item._id) === item)) return
       // A new map rather than changed entries: readers follow the state's reference.
       const map = new Map(known)
       for (const item of list) map.set(item._id, item)
