@@ -207,6 +207,19 @@ describe('makeCartModel', () => {
     expect(copy.supplierItemsMap.get(x._id)!.item).not.toBe(x)
     expect(copy.supplierItemsMap.get(x._id)!.item).toEqual(x)
     expect(() => structuredClone(copy.supplierItemsMap)).not.toThrow()
+    expect(copy.supplierItemsMap).toBe(copy.supplierItemsMap)
+  })
+
+  it('gives the offers of the supplier as the catalog held it at the build, after a later load', () => {
+    const x = anItem()
+    const s = aSupplier({}, [[x, 5]])
+    const catalog = aCatalog([s])
+    const cart = new Cart(catalog)
+    cart.increaseAmount(s._id, x)
+    const copy = cart.makeCartModel().suppliers[0]!
+    catalog.suppliersMap.set(s._id, aSupplier({ _id: s._id }, [[x, 9]]))
+    expect(copy.supplierItemsMap.get(x._id)).toMatchObject({ amount: 5, item: x })
+    expect(Object.keys(copy)).toContain('supplierItemsMap')
   })
 
   it('leaves out lines the supplier no longer lists, and suppliers the catalog no longer holds', () => {

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type {
-  CartLine, CartModel, CartModelSupplier, CartSupplierEntry, Item, Supplier, User,
+  CartLine, CartModel, CartModelSupplier, CartSupplierEntry, Item, Supplier, SupplierItem, User,
 } from '../records'
 import { plainCopy } from './plainCopy'
 
@@ -111,11 +111,14 @@ export class Cart {
     for (const [supplierId, entry] of this.bySupplier) {
       const supplier = this.catalog.suppliersMap?.get(supplierId)
       if (!supplier) continue
-      const copy = plainCopy(supplier)
+      const { items: offers, supplierItemsMap: _offersMap, ...fields } = toRaw(supplier)
+      // The walk meets hundreds of offers and a few lines: it looks past the reactive layer, and
+      // the lines it writes on are taken through it, so that their readers hear of the writes.
+      const held = toRaw(entry.items)
       const lines: CartLine[] = []
-      for (const offer of copy.items) {
-        const line = entry.items.get(offer.item._id)
-        if (!line) continue
+      for (const offer of offers) {
+        if (!held.has(offer.item._id)) continue
+        const line = entry.items.get(offer.item._id) as CartLine
         line.pricePerUnit = line.item.price
         line.maxInventory = offer.amount
         const img = this.catalog.itemsMap?.get(offer.item._id)?.img
@@ -123,7 +126,8 @@ export class Cart {
         else line.img = img
         lines.push(line)
       }
-      const modelSupplier: CartModelSupplier = { ...copy, supplierId, items: lines }
+      const modelSupplier = { ...plainCopy(fields), supplierId, items: lines } as CartModelSupplier
+      withOffersCopy(modelSupplier, supplier)
       if (entry.comments === undefined) delete modelSupplier.comments
       else modelSupplier.comments = entry.comments
       model.suppliers.push(modelSupplier)
@@ -153,4 +157,20 @@ export class Cart {
     this.linesOf(supplierId).set(itemId, line)
     if (!this.bySupplier.has(supplierId)) this.bySupplier.set(supplierId, entry)
   }
+}
+
+/**
+ * Gives the model's supplier a copy of the supplier's offers, with their item records, taken when
+ * first read. Only the send reads it, and the catalog replaces its records on each load rather than
+ * changing them, so the copy is the one the build would have taken; building the cart screen does
+ * not copy the hundreds of offers of each supplier.
+ */
+function withOffersCopy(modelSupplier: CartModelSupplier, supplier: Supplier): void {
+  const offers = toRaw(supplier).supplierItemsMap
+  let copy: Map<string, SupplierItem> | undefined
+  Object.defineProperty(modelSupplier, 'supplierItemsMap', {
+    enumerable: true,
+    configurable: true,
+    get: () => (copy ??= plainCopy(offers)),
+  })
 }
