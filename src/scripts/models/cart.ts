@@ -111,7 +111,7 @@ export class Cart {
     for (const [supplierId, entry] of this.bySupplier) {
       const supplier = this.catalog.suppliersMap?.get(supplierId)
       if (!supplier) continue
-      const { items: offers, supplierItemsMap: _offersMap, ...fields } = toRaw(supplier)
+      const { items: offers, supplierItemsMap, ...fields } = toRaw(supplier)
       // The walk meets hundreds of offers and a few lines: it looks past the reactive layer, and
       // the lines it writes on are taken through it, so that their readers hear of the writes.
       const held = toRaw(entry.items)
@@ -127,7 +127,7 @@ export class Cart {
         lines.push(line)
       }
       const modelSupplier = { ...plainCopy(fields), supplierId, items: lines } as CartModelSupplier
-      withOffersCopy(modelSupplier, supplier)
+      withOffersCopy(modelSupplier, supplierItemsMap)
       if (entry.comments === undefined) delete modelSupplier.comments
       else modelSupplier.comments = entry.comments
       model.suppliers.push(modelSupplier)
@@ -165,8 +165,7 @@ export class Cart {
  * changing them, so the copy is the one the build would have taken; building the cart screen does
  * not copy the hundreds of offers of each supplier.
  */
-function withOffersCopy(modelSupplier: CartModelSupplier, supplier: Supplier): void {
-  const offers = toRaw(supplier).supplierItemsMap
+function withOffersCopy(modelSupplier: CartModelSupplier, offers: Map<string, SupplierItem>): void {
   let copy: Map<string, SupplierItem> | undefined
   Object.defineProperty(modelSupplier, 'supplierItemsMap', {
     enumerable: true,

@@ -8,8 +8,8 @@ export function plainCopy<T>(value: T): T {
   return typeof value === 'object' && value !== null ? copyInto(value, new Map()) as T : value
 }
 
-// The cart screen copies every supplier in the cart with all its offers: this runs over thousands
-// of records, so fields that hold no record are taken as they are, without a call.
+// A send copies every supplier in the cart with all its offers: this runs over thousands of
+// records, so fields that hold no record are taken as they are, without a call.
 function copyInto(value: object, seen: Map<object, unknown>): unknown {
   const raw = toRaw(value)
   const done = seen.get(raw)
