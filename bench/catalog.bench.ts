@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks'
 import { createAppState } from '../src/scripts/appState'
 import { indexSupplier } from '../src/scripts/controllers/catalogStore'
+import { makeCartModel } from '../src/scripts/models/cartModel'
 import type { Item, SupplierWire } from '../src/scripts/records'
 
 const SUPPLIERS = 50
@@ -87,7 +88,7 @@ const state = newState()
   for (let n = 0; n < 500; n++) state.cart.setAmount(`sup-${n % 20}`, items[(n % 20) * ITEMS_EACH + n]!, 2)
   const ms = measure(() => { state.cart.total() })
   rows.push(['total with 500 lines', `${(ms * 1000).toFixed(1)} µs`, '< 5 µs a line'])
-  const modelMs = measure(() => { state.cart.makeCartModel() })
+  const modelMs = measure(() => { makeCartModel(state.cart) })
   rows.push(['makeCartModel with 20 suppliers in the cart', `${modelMs.toFixed(2)} ms`, '< 25 ms'])
 }
 

@@ -1,6 +1,7 @@
 import { computed, reactive, watch, type ComputedRef } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
+import { makeCartModel } from '../models/cartModel'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
@@ -151,7 +152,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   })
   const rebuild = () => {
     totals = new Map([...state.cart.bySupplier.keys()].map((id) => [id, computed(() => state.cart.totalForSupplier(id))]))
-    vm.cartModel = state.cart.makeCartModel()
+    vm.cartModel = makeCartModel(state.cart)
     vm.sections = vm.cartModel.suppliers.map(sectionOf)
   }
   // A refused order comes back into the cart while this screen may be open: show its lines.

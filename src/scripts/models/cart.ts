@@ -1,8 +1,7 @@
 import { toRaw } from 'vue'
 import type {
-  CartLine, CartModel, CartModelSupplier, CartSupplierEntry, Item, Supplier, SupplierItem, User,
+  CartLine, CartSupplierEntry, Item, Supplier, User,
 } from '../records'
-import { plainCopy } from './plainCopy'
 
 /** Where the cart reads stock caps, pictures and the user: the shared state. */
 export interface CartCatalog {
@@ -27,7 +26,8 @@ export class Cart {
    */
   private readonly lineMaps = new Map<string, Map<string, CartLine>>()
 
-  constructor(private readonly catalog: CartCatalog) {}
+  /** Where stock caps are read; the cart screen's model reads the suppliers and pictures there too. */
+  constructor(readonly catalog: CartCatalog) {}
 
   /** Adds one unit unless the stock cap is reached; an item without stock never enters. */
   increaseAmount(supplierId: string, item: Item): void {
@@ -100,41 +100,6 @@ export class Cart {
     return sum
   }
 
-  /**
-   * The record the cart screen shows and sends. A supplier the catalog no longer holds is left
-   * out (its lines stay in the cart and in the totals); without a user record `user` is absent.
-   */
-  makeCartModel(): CartModel {
-    const model: CartModel = { suppliers: [] }
-    const userId = this.catalog.user?._id
-    if (userId !== undefined) model.user = userId
-    for (const [supplierId, entry] of this.bySupplier) {
-      const supplier = this.catalog.suppliersMap?.get(supplierId)
-      if (!supplier) continue
-      const { items: offers, supplierItemsMap, ...fields } = toRaw(supplier)
-      // The walk meets hundreds of offers and a few lines: it looks past the reactive layer, and
-      // the lines it writes on are taken through it, so that their readers hear of the writes.
-      const held = toRaw(entry.items)
-      const lines: CartLine[] = []
-      for (const offer of offers) {
-        if (!held.has(offer.item._id)) continue
-        const line = entry.items.get(offer.item._id) as CartLine
-        line.pricePerUnit = line.item.price
-        line.maxInventory = offer.amount
-        const img = this.catalog.itemsMap?.get(offer.item._id)?.img
-        if (img === undefined) delete line.img
-        else line.img = img
-        lines.push(line)
-      }
-      const modelSupplier = { ...plainCopy(fields), supplierId, items: lines } as CartModelSupplier
-      withOffersCopy(modelSupplier, supplierItemsMap)
-      if (entry.comments === undefined) delete modelSupplier.comments
-      else modelSupplier.comments = entry.comments
-      model.suppliers.push(modelSupplier)
-    }
-    return model
-  }
-
   /** The stock cap of an item at a supplier, read afresh; no entry means no stock. */
   private stockCap(supplierId: string, itemId: string): number {
     return this.catalog.suppliersMap?.get(supplierId)?.supplierItemsMap.get(itemId)?.maxInventory ?? 0
@@ -157,19 +122,4 @@ export class Cart {
     this.linesOf(supplierId).set(itemId, line)
     if (!this.bySupplier.has(supplierId)) this.bySupplier.set(supplierId, entry)
   }
-}
-
-/**
- * Gives the model's supplier a copy of the supplier's offers, with their item records, taken when
- * first read. Only the send reads it, and the catalog replaces its records on each load rather than
- * changing them, so the copy is the one the build would have taken; building the cart screen does
- * not copy the hundreds of offers of each supplier.
- */
-function withOffersCopy(modelSupplier: CartModelSupplier, offers: Map<string, SupplierItem>): void {
-  let copy: Map<string, SupplierItem> | undefined
-  Object.defineProperty(modelSupplier, 'supplierItemsMap', {
-    enumerable: true,
-    configurable: true,
-    get: () => (copy ??= plainCopy(offers)),
-  })
 }

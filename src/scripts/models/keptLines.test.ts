@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { keptLine as line, today } from '../testing/keptCatalog'
 import { Cart } from './cart'
+import { makeCartModel } from './cartModel'
 import { keptLinesOfCart, keptLinesOfModel } from './keptLines'
 
 describe('the lines a cart keeps', () => {
@@ -14,7 +15,7 @@ describe('the lines a cart keeps', () => {
       { supplierId: 'A', comments: 'בבוקר', lines: [line('rolls', 2, 'לחמניות'), line('bread', 3, 'לחם')] },
     ])
     // The model follows the supplier's own order of items, as it is sent.
-    expect(keptLinesOfModel(cart.makeCartModel())).toEqual([
+    expect(keptLinesOfModel(makeCartModel(cart))).toEqual([
       { supplierId: 'A', comments: 'בבוקר', lines: [line('bread', 3, 'לחם'), line('rolls', 2, 'לחמניות')] },
     ])
   })

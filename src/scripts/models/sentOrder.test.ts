@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { aCatalog, anItem, aSupplier } from '../testing/fixtures'
 import { Cart } from './cart'
+import { makeCartModel } from './cartModel'
 import { restoreSentCart, toOrderSubmission } from './sentOrder'
 
 function aFilledCart() {
@@ -21,7 +22,7 @@ function aFilledCart() {
 describe('the order submission', () => {
   it('carries ids for items, the supplier\'s fields and the lines in the supplier\'s order', () => {
     const { cart } = aFilledCart()
-    const submission = toOrderSubmission(cart.makeCartModel())!
+    const submission = toOrderSubmission(makeCartModel(cart))!
     const [a, b] = submission.suppliers
     expect(a).toMatchObject({ _id: 'A', supplierId: 'A', displayName: 'מאפייה', minOrderPrice: 150, comments: 'בבוקר' })
     expect(a!.items).toEqual([
@@ -40,7 +41,7 @@ describe('the order submission', () => {
     dairy.supplierItemsMap.get('a-milk')!.maxInventory = 9
     const cart = new Cart(aCatalog([dairy]))
     cart.setAmount('B', milk, 2)
-    const model = cart.makeCartModel()
+    const model = makeCartModel(cart)
 
     const sent = JSON.parse(JSON.stringify(toOrderSubmission(model))).suppliers[0]
     expect(Object.keys(sent.supplierItemsMap)).toEqual(['z-cheese', 'a-milk', 'm-yogurt'])
@@ -55,13 +56,13 @@ describe('the order submission', () => {
 
   it('leaves the cart\'s lines holding their item records', () => {
     const { cart, bread } = aFilledCart()
-    toOrderSubmission(cart.makeCartModel())
+    toOrderSubmission(makeCartModel(cart))
     expect(cart.getSupplierItems('A').get('bread')!.item).toBe(bread)
   })
 
   it('is absent without a user', () => {
     const { cart } = aFilledCart()
-    expect(toOrderSubmission({ ...cart.makeCartModel(), user: undefined })).toBeUndefined()
+    expect(toOrderSubmission({ ...makeCartModel(cart), user: undefined })).toBeUndefined()
   })
 })
 
