@@ -204,6 +204,10 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const listCopy = saveCopy(server.clientDir, `supplier-${run}`, await captureScreen(page))
     const listRow = (await tappableRows(page, CARD))[0] ?? 0
     const listTap = await tapPlus(app, CARD, listRow, 'listTap')
+    // Each limit is measured soon after its figure, while the app's page waits in a process of its
+    // own: the machine's speed drifts over a run, and both sides of a ratio should see the same.
+    const limit = await signInLimit(browser, server, logo)
+    const listStatic = await staticFigures(context, listCopy, CARD, listCards, listRow)
 
     // Filling the cart only prepares the next figure, so it runs without the slowdown.
     await app.throttle(1)
@@ -219,9 +223,6 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const cartRow = (await tappableRows(page, CART_LINE))[0] ?? 0
     const cartTap = await tapPlus(app, CART_LINE, cartRow, 'cartTap')
     await page.close()
-
-    const limit = await signInLimit(browser, server, logo)
-    const listStatic = await staticFigures(context, listCopy, CARD, listCards, listRow)
     const cartStatic = await staticFigures(context, cartCopy, CART_LINE, lines, cartRow)
     return {
       loginBytes: loaded.reduce((sum, n) => sum + n, 0),
@@ -355,7 +356,8 @@ login screen, drawn before any script has run; the app's own screen replaces it 
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
 size. The static copies are the drawn screens' DOM with every
 style rule written in and no script of the app, loaded as pages of the same server in the same context; a "+" there
-changes the amount's text directly. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
+changes the amount's text directly. The limits of the sign-in and the list are measured right after the list's "+",
+in pages of their own while the app's page waits; the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the
 header's cart button with it. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
 in a context of its own without the slowdown: the first supplier, then ${MORE_SCREENS} and ${2 * MORE_SCREENS} more
