@@ -18,6 +18,8 @@ const STORE_CODE = 1001
 const CART_SUPPLIERS = 20
 const CART_LINES_EACH = 10
 const MORE_SCREENS = 20
+/** How long a "+" is held down: a quick tap of a finger. */
+const PRESS_MS = 80
 
 const LOGIN_FIELD = 'input[placeholder="הזן קוד חנות"]'
 // The app's own field: the page's copy of the login screen has gone once it is there.
@@ -82,7 +84,11 @@ function tappableRows(page: Page, rows: string): Promise<number[]> {
   }), { rows, plus: PLUS })
 }
 
-/** Taps the "+" of one row and answers the time from the tap to the drawn frame with the new amount. */
+/**
+ * Taps the "+" of one row and answers the time from the tap to the drawn frame with the new amount.
+ * The finger stays down as long as in a quick tap on a phone, so the press is handled before the
+ * release, as it is under a finger.
+ */
 async function tapPlus(phone: PhonePage, rows: string, index: number, name: string): Promise<number> {
   const before = await phone.page.evaluate(({ rows, index }) => {
     for (const marked of Array.from(document.querySelectorAll('[data-bench-amount]'))) marked.removeAttribute('data-bench-amount')
@@ -92,7 +98,7 @@ async function tapPlus(phone: PhonePage, rows: string, index: number, name: stri
     return amount.textContent ?? ''
   }, { rows, index })
   await phone.watch({ name, all: [{ kind: 'textOtherThan', selector: '[data-bench-amount]', text: before }] })
-  await phone.page.locator(rows).nth(index).locator(PLUS).click()
+  await phone.page.locator(rows).nth(index).locator(PLUS).click({ delay: PRESS_MS })
   return (await phone.drawn(name)) - (await phone.lastTap())
 }
 
@@ -356,7 +362,8 @@ login screen, drawn before any script has run; the app's own screen replaces it 
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
 size. The static copies are the drawn screens' DOM with every
 style rule written in and no script of the app, loaded as pages of the same server in the same context; a "+" there
-changes the amount's text directly. The limits of the sign-in and the list are measured right after the list's "+",
+changes the amount's text directly. Each "+", in the app and on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap,
+and timed from its release (the click event). The limits of the sign-in and the list are measured right after the list's "+",
 in pages of their own while the app's page waits; the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the
 header's cart button with it. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
