@@ -360,11 +360,11 @@ taken in a task posted from there, after the frame's style, layout and paint. Th
 start; the other figures from the tap's click event. The login field is first the one of the page's own copy of the
 login screen, drawn before any script has run; the app's own screen replaces it once the code has loaded. The JS and
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
-size. The static copies are the drawn screens' DOM with every
-style rule written in and no script of the app, loaded as pages of the same server in the same context; a "+" there
-changes the amount's text directly. Each "+", in the app and on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap,
-and timed from its release (the click event). The limits of the sign-in and the list are measured right after the list's "+",
-in pages of their own while the app's page waits; the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
+size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app, loaded as
+pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
+on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap, and timed from its release (the click event). The limits
+of the sign-in and the list are measured right after the list's "+", in pages of their own while the app's page waits;
+the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the
 header's cart button with it. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
 in a context of its own without the slowdown: the first supplier, then ${MORE_SCREENS} and ${2 * MORE_SCREENS} more
