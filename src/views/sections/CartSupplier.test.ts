@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { afterNextPaint } from '../../scripts/afterPaint'
 import { createShoppingCartCtrl } from '../../scripts/controllers/shoppingCartCtrl'
 import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
 import { aFakeServer } from '../../scripts/testing/fakeServer'
@@ -33,11 +34,19 @@ async function aCart() {
   return { wrapper, updates, section }
 }
 
+/** Once the frame after now has been painted and the redraws it brought are done. */
+const aPaintLater = () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => nextTick())
+
 describe('a supplier of the cart screen', () => {
-  it('a tap redraws that supplier\'s totals, the line\'s amount and the bar, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
+  it('a tap redraws the line\'s amount, then after a paint that supplier\'s totals and the bar, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
     const { wrapper, updates, section } = await aCart()
+    const amounts = () => section('ספק A').findAll('output').map((output) => output.text())
     expect(section('ספק A').text()).toContain('₪50.00')
     await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[2]!.trigger('click')
+    expect(amounts()).toEqual(['1', '1', '2', '1', '1'])
+    expect(section('ספק A').text()).toContain('₪50.00')
+    expect(updates).toEqual(['CartAmount'])
+    await aPaintLater()
     expect(section('ספק A').text()).toContain('₪60.00')
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
     expect(updates.sort()).toEqual(['CartAmount', 'CartBar', 'SupplierTotals'])
