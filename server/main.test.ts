@@ -44,7 +44,9 @@ async function signIn(url: string): Promise<string> {
   return (answer.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
 }
 
-describe('server/main.ts', () => {
+// Each case starts the server with tsx one or more times, which on a loaded machine takes
+// several seconds a start.
+describe('server/main.ts', { timeout: 30_000 }, () => {
   it('seeds a new database, prints its address and the store codes, serves, and stops cleanly on SIGTERM', async () => {
     const server = await start()
     const cookie = await signIn(server.url)

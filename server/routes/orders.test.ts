@@ -160,7 +160,8 @@ describe('a large order body', () => {
     expect(answer.statusCode).toBe(201)
     const order: Order = answer.json()
     expect(order.suppliers.map((s) => [s._id, s.items.length])).toEqual(entries.map((e) => [e._id, e.items.length]))
-  })
+  // Reading and posting the large catalog takes seconds on a loaded machine.
+  }, 30_000)
 })
 
 describe('whose orders', () => {
