@@ -51,4 +51,29 @@ describe('a supplier of the cart screen', () => {
     expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
     expect(updates.sort()).toEqual(['CartAmount', 'CartBar', 'SupplierTotals'])
   })
+
+  it('a line follows its amount at once, within 1 and the stock, and the totals after a paint', async () => {
+    const { wrapper, section } = await aCart()
+    const line = section('ספק B').findAll('li')[0]!
+    const button = (label: string) => line.find(`button[aria-label="${label}"]`)
+    expect(line.find('output').text()).toBe('1')
+    expect(button('הפחתת יחידה').attributes('disabled')).toBeDefined()
+    await button('הוספת יחידה').trigger('click')
+    await button('הוספת יחידה').trigger('click')
+    expect(line.find('output').text()).toBe('3')
+    expect(button('הוספת יחידה').attributes('disabled')).toBeDefined()
+    expect(button('הפחתת יחידה').attributes('disabled')).toBeUndefined()
+    await aPaintLater()
+    expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪170.00')
+  })
+
+  it('taps on lines of both suppliers redraw each line\'s amount, and no supplier', async () => {
+    const { updates, section } = await aCart()
+    await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[4]!.trigger('click')
+    await section('ספק B').findAll('button[aria-label="הוספת יחידה"]')[0]!.trigger('click')
+    await section('ספק B').findAll('button[aria-label="הפחתת יחידה"]')[0]!.trigger('click')
+    expect(updates).toEqual(['CartAmount', 'CartAmount', 'CartAmount'])
+    await aPaintLater()
+    expect(updates).not.toContain('CartSupplier')
+  })
 })
