@@ -69,6 +69,10 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await expect(cart.sections).toHaveCount(2)
   await expect(cart.section(BAKERY)).toContainText(`הספק: ${BAKERY} (2 פריטים)`)
   await expect(cart.line(BAKERY, 'לחם מחמצת')).toContainText('₪12.90')
+  // A line's picture gets its address once the lines are drawn, and loads.
+  const picture = cart.line(BAKERY, 'לחם מחמצת').locator('img')
+  await expect(picture).toHaveAttribute('src', /\/images\/.+/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await expect(cart.section(BAKERY)).toContainText('סה"כ ללא משלוח: ₪32.30')
   await expect(cart.section(BAKERY)).toContainText('עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)')
   await expect(cart.section(BAKERY)).toContainText('סה"כ לספק זה: ₪57.30')

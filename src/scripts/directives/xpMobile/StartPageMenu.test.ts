@@ -6,6 +6,9 @@ import StartPageMenu from './StartPageMenu.vue'
 import { LONGPRESS_MENU_STATE } from '../../injectionKeys'
 import type { LongpressMenuState } from './longpressMenu'
 
+// The menu is imported, and so transformed, when it first opens: room for a slow machine.
+const LOAD = { timeout: 10_000 }
+
 function mountMenu(state: LongpressMenuState) {
   return mount(StartPageMenu, { global: { provide: { [LONGPRESS_MENU_STATE as symbol]: state } } })
 }
@@ -23,7 +26,7 @@ describe('StartPageMenu', () => {
     const state = reactive<LongpressMenuState>({ showLongPressMenu: false, menuTemplate: Entries })
     const wrapper = mountMenu(state)
     state.showLongPressMenu = true
-    await vi.waitFor(() => expect(wrapper.find('[role="dialog"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[role="dialog"]').exists()).toBe(true), LOAD)
     expect(wrapper.get('[role="dialog"]').text()).toBe('העתקה')
 
     await wrapper.get('button').trigger('click')
@@ -36,7 +39,7 @@ describe('StartPageMenu', () => {
   it('a tap on the overlay outside the box closes it too', async () => {
     const state = reactive<LongpressMenuState>({ showLongPressMenu: true })
     const wrapper = mountMenu(state)
-    await vi.waitFor(() => expect(wrapper.find('.longpress-menu').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.longpress-menu').exists()).toBe(true), LOAD)
     await wrapper.get('.longpress-menu').trigger('click')
     expect(state.showLongPressMenu).toBe(false)
   })
