@@ -3,6 +3,7 @@ import { stockFirst } from '../models/stockFirst'
 import type { SearchItem, SearchOrder, SearchSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
+import { openSupplier } from './supplierLoads'
 
 export const SEARCH_TITLE = 'חיפוש'
 export const NO_RESULT = 'אין תוצאות'
@@ -56,7 +57,7 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     },
 
     supplierClicked(supplierId) {
-      void nav.go('app.supplier', { id: supplierId })
+      void openSupplier(deps, supplierId)
     },
 
     itemClicked(item) {

@@ -7,6 +7,7 @@ import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { supplierLoads, takeSupplierLoads } from './supplierLoads'
 
 export interface SupplierVm extends LoadReport {
   supplierId: string
@@ -32,8 +33,7 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      const loaded = await loadFor(deps, 'supplierCtrl', vm,
-        () => Promise.all([app.getInitialData(), app.getItems(id), app.getSupplier(id), app.getCats()]))
+      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => takeSupplierLoads(deps, id) ?? supplierLoads(app, id))
       if (!loaded) return
       scroll.autoRestoreScroll()
       vm.supplier = state.suppliersMap?.get(id)

@@ -5,6 +5,7 @@ import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { openSupplier } from './supplierLoads'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -177,7 +178,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     },
 
     supplierClicked(cell) {
-      void deps.nav.go('app.supplier', { id: cell._id })
+      void openSupplier(deps, cell._id)
     },
 
     categoryClicked(tile) {
