@@ -35,6 +35,8 @@ interface Catalog {
   idOf(name: string): string
   /** The number of cards the supplier screen shows: its offers of active items. */
   cards(supplierId: string): number
+  /** The number of those cards that show a picture: their item names one. */
+  pictured(supplierId: string): number
 }
 
 async function readCatalog(url: string): Promise<Catalog> {
@@ -50,9 +52,11 @@ async function readCatalog(url: string): Promise<Catalog> {
     get<SupplierWire[]>('api/v1/suppliers'),
   ])
   const active = data.enums?.itemStatus?.active
-  const status = new Map(items.map((item) => [item._id, item.status]))
+  const byId = new Map(items.map((item) => [item._id, item]))
   const ids = new Map(suppliers.map((s) => [s.displayName, s._id]))
-  const cards = new Map(suppliers.map((s) => [s._id, s.items.filter((e) => status.has(e.item) && sameStatus(status.get(e.item), active)).length]))
+  const shown = (s: SupplierWire) => s.items.map((e) => byId.get(e.item)).filter((item) => item !== undefined && sameStatus(item.status, active))
+  const cards = new Map(suppliers.map((s) => [s._id, shown(s).length]))
+  const pictured = new Map(suppliers.map((s) => [s._id, shown(s).filter((item) => Boolean(item?.img)).length]))
   return {
     idOf(name) {
       const id = ids.get(name)
@@ -60,6 +64,7 @@ async function readCatalog(url: string): Promise<Catalog> {
       return id
     },
     cards: (supplierId) => cards.get(supplierId) ?? 0,
+    pictured: (supplierId) => pictured.get(supplierId) ?? 0,
   }
 }
 
@@ -207,6 +212,10 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const listTapAt = await app.lastTap()
     const listLast = (await app.drawn('listLast')) - listTapAt
     const listFirst = (await app.drawn('listFirst')) - listTapAt
+    // The pictures below the first row get their addresses once the page has settled; the copy
+    // shows them with theirs, as the app does when its "+" is tapped.
+    await page.waitForFunction(({ selector, n }) => document.querySelectorAll(`${selector} img[src]`).length >= n,
+      { selector: CARD, n: catalog.pictured(catalog.idOf(names[0]!)) })
     const listCopy = saveCopy(server.clientDir, `supplier-${run}`, await captureScreen(page))
     const listRow = (await tappableRows(page, CARD))[0] ?? 0
     const listTap = await tapPlus(app, CARD, listRow, 'listTap')
@@ -362,8 +371,8 @@ taken in a task posted from there, after the frame's style, layout and paint. Th
 start; the other figures from the tap's click event. The login field is first the one of the page's own copy of the
 login screen, drawn before any script has run; the app's own screen replaces it once the code has loaded. The JS and
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
-size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app (the
-cart's taken once its lines' pictures have their addresses), loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
+size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app (each
+taken once its pictures have their addresses), loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
 on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap, and timed from its release (the click event). The limits
 of the sign-in and the list are measured right after the list's "+", in pages of their own while the app's page waits;
 the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
