@@ -212,17 +212,19 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const listTapAt = await app.lastTap()
     const listLast = (await app.drawn('listLast')) - listTapAt
     const listFirst = (await app.drawn('listFirst')) - listTapAt
-    // The pictures below the first row get their addresses once the page has settled; the copy
-    // shows them with theirs, as the app does when its "+" is tapped.
+    const listCopy = saveCopy(server.clientDir, `supplier-${run}`, await captureScreen(page))
+    // The pictures below the first row get their addresses once the page has settled. The draw's copy
+    // is the list as drawn, without them; the tap's shows them, as the app does when its "+" is tapped.
     await page.waitForFunction(({ selector, n }) => document.querySelectorAll(`${selector} img[src]`).length >= n,
       { selector: CARD, n: catalog.pictured(catalog.idOf(names[0]!)) })
-    const listCopy = saveCopy(server.clientDir, `supplier-${run}`, await captureScreen(page))
+    const listTapCopy = saveCopy(server.clientDir, `supplier-tap-${run}`, await captureScreen(page))
     const listRow = (await tappableRows(page, CARD))[0] ?? 0
     const listTap = await tapPlus(app, CARD, listRow, 'listTap')
     // Each limit is measured soon after its figure, while the app's page waits in a process of its
     // own: the machine's speed drifts over a run, and both sides of a ratio should see the same.
     const limit = await signInLimit(browser, server, logo)
     const listStatic = await staticFigures(context, listCopy, CARD, listCards, listRow)
+    const listTapStatic = (await staticFigures(context, listTapCopy, CARD, listCards, listRow)).tap
 
     // Filling the cart only prepares the next figure, so it runs without the slowdown.
     await app.throttle(1)
@@ -255,7 +257,7 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
       listStatic: listStatic.whole,
       listStaticFirst: listStatic.first,
       listTap,
-      listTapStatic: listStatic.tap,
+      listTapStatic,
       cart,
       cartStatic: cartStatic.whole,
       cartTap,
@@ -371,8 +373,8 @@ taken in a task posted from there, after the frame's style, layout and paint. Th
 start; the other figures from the tap's click event. The login field is first the one of the page's own copy of the
 login screen, drawn before any script has run; the app's own screen replaces it once the code has loaded. The JS and
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
-size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app (each
-taken once its pictures have their addresses), loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
+size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app (the
+list's as drawn, and again for its "+" once its pictures have their addresses; the cart's once they have theirs), loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
 on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap, and timed from its release (the click event). The limits
 of the sign-in and the list are measured right after the list's "+", in pages of their own while the app's page waits;
 the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
