@@ -236,13 +236,16 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const cart = (await app.drawn('cart')) - (await app.lastTap())
     const shown = await page.locator(CART_LINE).count()
     if (shown !== lines) throw new Error(`the cart shows ${shown} lines, not ${lines}`)
-    // The lines' pictures get their addresses after the lines are drawn; the copy shows them with theirs.
-    await page.waitForFunction((selector) => Array.from(document.querySelectorAll(`${selector} img`)).every((img) => img.hasAttribute('src')), CART_LINE)
     const cartCopy = saveCopy(server.clientDir, `cart-${run}`, await captureScreen(page))
+    // The lines' pictures get their addresses after the lines are drawn: the draw's copy is the cart
+    // as drawn, without them; the tap's shows them, as the app does when its "+" is tapped.
+    await page.waitForFunction((selector) => Array.from(document.querySelectorAll(`${selector} img`)).every((img) => img.hasAttribute('src')), CART_LINE)
+    const cartTapCopy = saveCopy(server.clientDir, `cart-tap-${run}`, await captureScreen(page))
     const cartRow = (await tappableRows(page, CART_LINE))[0] ?? 0
     const cartTap = await tapPlus(app, CART_LINE, cartRow, 'cartTap')
     await page.close()
     const cartStatic = await staticFigures(context, cartCopy, CART_LINE, lines, cartRow)
+    const cartTapStatic = (await staticFigures(context, cartTapCopy, CART_LINE, lines, cartRow)).tap
     return {
       loginBytes: loaded.reduce((sum, n) => sum + n, 0),
       loginRequests: loaded.length,
@@ -261,7 +264,7 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
       cart,
       cartStatic: cartStatic.whole,
       cartTap,
-      cartTapStatic: cartStatic.tap,
+      cartTapStatic,
     }
   } finally {
     await context.close()
@@ -373,8 +376,8 @@ taken in a task posted from there, after the frame's style, layout and paint. Th
 start; the other figures from the tap's click event. The login field is first the one of the page's own copy of the
 login screen, drawn before any script has run; the app's own screen replaces it once the code has loaded. The JS and
 CSS before the app's own login screen are the resource entries finished by then, counted by their encoded (gzip) body
-size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app (the
-list's as drawn, and again for its "+" once its pictures have their addresses; the cart's once they have theirs), loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
+size. The static copies are the drawn screens' DOM with every style rule written in and no script of the app: one
+as drawn, for the draw, and one once the pictures have their addresses, for the "+", loaded as pages of the same server in the same context; a "+" there changes the amount's text directly. Each "+", in the app and
 on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap, and timed from its release (the click event). The limits
 of the sign-in and the list are measured right after the list's "+", in pages of their own while the app's page waits;
 the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
