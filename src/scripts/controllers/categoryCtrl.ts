@@ -4,6 +4,7 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
+import { categoryLoads, takeCategoryLoads } from './categoryLoads'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
@@ -40,7 +41,7 @@ export interface CategoryCtrl extends ItemListCtrl {
 }
 
 export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration): CategoryCtrl {
-  const { state, app, server } = deps
+  const { state } = deps
   const vm: CategoryVm = shallowReactive({
     categoryId: deps.params.id ?? '',
     topItemId: deps.params.topItemId ?? '',
@@ -85,11 +86,8 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      const loaded = await loadFor(deps, 'categoryCtrl', vm, async () => {
-        const answers = await Promise.all([app.getInitialData(), app.getItems(), server.getItemsByCategory(vm.categoryId)])
-        await app.getSuppliers()
-        return answers
-      })
+      const loaded = await loadFor(deps, 'categoryCtrl', vm,
+        () => takeCategoryLoads(deps, vm.categoryId) ?? categoryLoads(deps, vm.categoryId))
       if (!loaded) return
       const [, , items] = loaded
       scroll.autoRestoreScroll()

@@ -5,7 +5,8 @@ import { anItem, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen, aFakeScroll, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
 import { createSupplierCtrl } from './supplierCtrl'
-import { AHEAD_MS, openSupplier } from './supplierLoads'
+import { AHEAD_MS } from './loadsAhead'
+import { openSupplier } from './supplierLoads'
 
 /** A supplier "S" offering the given items with the given stock, in that order. */
 function aShop(offers: Array<[Item, number]>, overrides: Partial<ServerConnection> = {}) {

@@ -3,6 +3,7 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
+import { openCategory } from './categoryLoads'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
 import { openSupplier } from './supplierLoads'
@@ -182,7 +183,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     },
 
     categoryClicked(tile) {
-      void deps.nav.go('app.category', { id: tile._id, topItemId: tile.randomItemId })
+      void openCategory(deps, tile._id, tile.randomItemId)
     },
   }
   return ctrl
