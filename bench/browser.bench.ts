@@ -128,9 +128,8 @@ interface RunFigures {
   cartTapStatic: number
 }
 
-/** Loads a static copy in a new page of the context and measures its draw and one "+". */
-async function staticFigures(context: BrowserContext, address: string, rows: string, count: number, tapRow: number):
-  Promise<{ whole: number; first: number; tap: number }> {
+/** Loads a static copy in a new page of the context and times its draw: the whole, and the first screenful. */
+async function staticDraw(context: BrowserContext, address: string, rows: string, count: number): Promise<{ whole: number; first: number }> {
   const copy = await phonePage(context, [
     { name: 'first', all: [{ kind: 'fills', selector: rows, count }] },
     { name: 'whole', all: [{ kind: 'count', selector: rows, count }] },
@@ -138,10 +137,20 @@ async function staticFigures(context: BrowserContext, address: string, rows: str
   try {
     await copy.throttle(RATE)
     await copy.page.goto(address)
-    const whole = await copy.drawn('whole')
-    const first = await copy.drawn('first')
-    const tap = await tapPlus(copy, rows, tapRow, 'tap')
-    return { whole, first, tap }
+    return { whole: await copy.drawn('whole'), first: await copy.drawn('first') }
+  } finally {
+    await copy.page.close()
+  }
+}
+
+/** Loads a static copy in a new page of the context and times one "+" on it, once it is drawn. */
+async function staticTap(context: BrowserContext, address: string, rows: string, count: number, tapRow: number): Promise<number> {
+  const copy = await phonePage(context, [{ name: 'whole', all: [{ kind: 'count', selector: rows, count }] }])
+  try {
+    await copy.throttle(RATE)
+    await copy.page.goto(address)
+    await copy.drawn('whole')
+    return await tapPlus(copy, rows, tapRow, 'tap')
   } finally {
     await copy.page.close()
   }
@@ -223,8 +232,8 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     // Each limit is measured soon after its figure, while the app's page waits in a process of its
     // own: the machine's speed drifts over a run, and both sides of a ratio should see the same.
     const limit = await signInLimit(browser, server, logo)
-    const listStatic = await staticFigures(context, listCopy, CARD, listCards, listRow)
-    const listTapStatic = (await staticFigures(context, listTapCopy, CARD, listCards, listRow)).tap
+    const listStatic = await staticDraw(context, listCopy, CARD, listCards)
+    const listTapStatic = await staticTap(context, listTapCopy, CARD, listCards, listRow)
 
     // Filling the cart only prepares the next figure, so it runs without the slowdown.
     await app.throttle(1)
@@ -244,8 +253,8 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     const cartRow = (await tappableRows(page, CART_LINE))[0] ?? 0
     const cartTap = await tapPlus(app, CART_LINE, cartRow, 'cartTap')
     await page.close()
-    const cartStatic = await staticFigures(context, cartCopy, CART_LINE, lines, cartRow)
-    const cartTapStatic = (await staticFigures(context, cartTapCopy, CART_LINE, lines, cartRow)).tap
+    const cartStatic = await staticDraw(context, cartCopy, CART_LINE, lines)
+    const cartTapStatic = await staticTap(context, cartTapCopy, CART_LINE, lines, cartRow)
     return {
       loginBytes: loaded.reduce((sum, n) => sum + n, 0),
       loginRequests: loaded.length,
