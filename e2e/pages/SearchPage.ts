@@ -9,7 +9,7 @@ export class SearchPage {
 
   constructor(readonly page: Page) {
     const screen = page.getByRole('main')
-    this.field = screen.getByPlaceholder('הקלד מילת חיפוש...')
+    this.field = screen.getByRole('searchbox', { name: 'מילת חיפוש' })
     this.searchButton = screen.getByRole('button', { name: 'חפש', exact: true })
     this.noResult = screen.getByText('אין תוצאות', { exact: true })
     this.rows = screen.getByRole('listitem')

@@ -1,7 +1,7 @@
-import { inject, onBeforeUnmount } from 'vue'
+import { inject, onBeforeUnmount, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
-import { APP_SERVICES, PAGE_LOADER, SCROLL_RESTORATION } from '../scripts/injectionKeys'
+import { APP_SERVICES, PAGE_LOADER, SCREEN_PRESENCE, SCROLL_RESTORATION } from '../scripts/injectionKeys'
 import type { ScrollRestoration } from '../scripts/scrollRestore'
 import { texts } from '../scripts/services/navigation'
 
@@ -11,18 +11,24 @@ export function useServices(): AppServices {
   return services
 }
 
-/** The deps of a screen's controller; `alive` turns false and the busy dots go when the view unmounts. */
+/**
+ * The deps of a screen's controller; `alive` turns false and the busy dots go when the screen is
+ * left, which may be a frame before its view unmounts.
+ */
 export function useScreen(): ScreenDeps {
   const services = useServices()
   const loader = inject(PAGE_LOADER)
+  const presence = inject(SCREEN_PRESENCE, undefined)
   const params = texts(useRoute().params)
   let alive = true
   const holds = new Set<() => void>()
-  onBeforeUnmount(() => {
+  const leave = () => {
     alive = false
     for (const release of holds) release()
     holds.clear()
-  })
+  }
+  onBeforeUnmount(leave)
+  if (presence) watch(() => presence.left(), (left) => { if (left) leave() }, { flush: 'sync' })
   const showBusy = () => {
     if (!loader || !alive) return () => undefined
     const release = loader.hold()
