@@ -1,36 +1,32 @@
-import { inject, onBeforeUnmount, watch } from 'vue'
+import { inject, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
 import { APP_SERVICES, PAGE_LOADER, SCREEN_PRESENCE, SCROLL_RESTORATION } from '../scripts/injectionKeys'
 import type { ScrollRestoration } from '../scripts/scrollRestore'
 import { texts } from '../scripts/services/navigation'
+import { provided } from './provided'
 
-export function useServices(): AppServices {
-  const services = inject(APP_SERVICES)
-  if (!services) throw new Error('app services are not provided')
-  return services
-}
+export const useServices = (): AppServices => provided(APP_SERVICES, 'the app services')
 
 /**
- * The deps of a screen's controller; `alive` turns false and the busy dots go when the screen is
- * left, which may be a frame before its view unmounts.
+ * The deps of a screen's controller. `alive` turns false when the screen is left, which may be a
+ * frame before its view unmounts; its busy dots go at the unmount.
  */
 export function useScreen(): ScreenDeps {
   const services = useServices()
   const loader = inject(PAGE_LOADER)
   const presence = inject(SCREEN_PRESENCE, undefined)
   const params = texts(useRoute().params)
-  let alive = true
+  let mounted = true
+  const alive = () => mounted && !presence?.left()
   const holds = new Set<() => void>()
-  const leave = () => {
-    alive = false
+  onBeforeUnmount(() => {
+    mounted = false
     for (const release of holds) release()
     holds.clear()
-  }
-  onBeforeUnmount(leave)
-  if (presence) watch(() => presence.left(), (left) => { if (left) leave() }, { flush: 'sync' })
+  })
   const showBusy = () => {
-    if (!loader || !alive) return () => undefined
+    if (!loader || !alive()) return () => undefined
     const release = loader.hold()
     holds.add(release)
     return () => {
@@ -38,12 +34,8 @@ export function useScreen(): ScreenDeps {
       release()
     }
   }
-  return { ...services, params, alive: () => alive, showBusy }
+  return { ...services, params, alive, showBusy }
 }
 
 /** The list screens' two scroll operations. */
-export function useScrollRestoration(): ScrollRestoration {
-  const restoration = inject(SCROLL_RESTORATION)
-  if (!restoration) throw new Error('scroll restoration is not installed')
-  return restoration
-}
+export const useScrollRestoration = (): ScrollRestoration => provided(SCROLL_RESTORATION, 'the scroll restoration')

@@ -29,9 +29,9 @@ async function aStage() {
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/s/:id', name: 'screen', component: Screen }] })
   await router.push('/s/a')
-  const Host = () => h(RouterView, null, {
+  const Host = () => h('main', h(RouterView, null, {
     default: ({ Component, route }: { Component: never; route: never }) => h(ScreenStage, { screen: Component, identity: screenIdentity(route) }),
-  })
+  }))
   const loader = createPageLoader()
   const services = aFakeScreen(aFakeServer()).deps
   const wrapper = mount(Host, { global: { plugins: [router], provide: { [APP_SERVICES]: services, [PAGE_LOADER]: loader } } })
@@ -40,27 +40,27 @@ async function aStage() {
     await router.push(path)
     await nextTick()
   }
-  const inPage = () => wrapper.findAll('.screen').map((slot) => `${slot.text()}${slot.classes('leaving') ? ' (leaving)' : ''}`)
+  const inPage = () => Array.from((wrapper.element as HTMLElement).children)
+    .map((slot) => `${slot.textContent}${slot.hasAttribute('inert') ? ' (leaving)' : ''}`)
   return { openings, loader, wrapper, go, inPage }
 }
 
 describe('the screen area', () => {
-  it('keeps a screen it leaves, hidden and inert, until the next one is painted; its controller counts as left at once', async () => {
+  it('keeps a screen it leaves, hidden and inert, until the next one is painted; its controller counts as left at once, its busy dots go with it', async () => {
     const { openings, loader, wrapper, go, inPage } = await aStage()
     const first = openings[0]!
     first.deps.showBusy()
     await go('/s/b')
     expect(inPage()).toEqual(['a (leaving)', 'b'])
-    const left = wrapper.find('.leaving')
-    expect(left.attributes('inert')).toBeDefined()
+    const left = wrapper.find('[inert]')
     expect(left.attributes('aria-hidden')).toBe('true')
     expect(first.deps.alive()).toBe(false)
-    expect(loader.visible.value).toBe(false)
     expect(first.mounted).toBe(true)
     await aPaintLater()
     await nextTick()
     expect(inPage()).toEqual(['b'])
     expect(first.mounted).toBe(false)
+    expect(loader.visible.value).toBe(false)
     expect(openings[1]!.deps.alive()).toBe(true)
   })
 

@@ -1,4 +1,4 @@
-import { defineComponent, h, onBeforeUnmount, shallowRef, type PropType, type VNode } from 'vue'
+import { defineComponent, h, shallowRef, type VNode } from 'vue'
 import { afterNextPaint } from '../../scripts/afterPaint'
 import ScreenSlot from './ScreenSlot'
 
@@ -11,43 +11,35 @@ interface Opening {
   /** Each opening its own key: a screen opened again while its last opening leaves starts afresh. */
   key: number
   identity: string
-  screen: VNode | undefined
+  screen?: VNode
 }
 
-export default defineComponent({
-  name: 'ScreenStage',
-  props: {
-    screen: { type: Object as PropType<VNode>, default: undefined },
-    /** Which opening of a screen this is: another identity is another screen. */
-    identity: { type: String, required: true },
-  },
-  setup(props) {
-    let opened = 0
-    let current: Opening | undefined
-    let leaving: Opening[] = []
-    const removals = shallowRef(0)
-    let cancel: (() => void) | undefined
-    const removeLater = () => {
-      cancel ??= afterNextPaint(() => {
-        cancel = undefined
-        leaving = []
-        removals.value++
-      })
-    }
-    onBeforeUnmount(() => cancel?.())
-    const slot = (opening: Opening, isLeaving: boolean) =>
-      h(ScreenSlot, { key: opening.key, leaving: isLeaving }, { default: () => (opening.screen ? [opening.screen] : []) })
-    return () => {
-      void removals.value
-      if (current?.identity !== props.identity) {
-        if (current) {
-          leaving.push(current)
-          removeLater()
+/** `identity` tells which opening of a screen `screen` is: another identity is another screen. */
+export default defineComponent((props: { screen?: VNode; identity: string }) => {
+  let opened = 0
+  let current: Opening | undefined
+  let leaving: Opening[] = []
+  const removals = shallowRef(0)
+  let due = false
+  const slot = (opening: Opening, isLeaving: boolean) =>
+    h(ScreenSlot, { key: opening.key, leaving: isLeaving }, { default: () => (opening.screen ? [opening.screen] : []) })
+  return () => {
+    void removals.value
+    if (current?.identity !== props.identity) {
+      if (current) {
+        leaving.push(current)
+        if (!due) {
+          due = true
+          afterNextPaint(() => {
+            due = false
+            leaving = []
+            removals.value++
+          })
         }
-        current = { key: ++opened, identity: props.identity, screen: undefined }
       }
-      current.screen = props.screen
-      return [...leaving.map((opening) => slot(opening, true)), slot(current, false)]
+      current = { key: ++opened, identity: props.identity }
     }
-  },
-})
+    current.screen = props.screen
+    return [...leaving.map((opening) => slot(opening, true)), slot(current, false)]
+  }
+}, { props: { screen: { type: Object, default: undefined }, identity: { type: String, required: true } } })

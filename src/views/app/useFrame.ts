@@ -1,16 +1,10 @@
 // What the frame's own views are given at start-up, beside the services every screen gets.
-import { inject, type InjectionKey } from 'vue'
 import type { RootCtrl } from '../../scripts/controllers/appCtrl'
 import type { PageLoader } from '../../scripts/directives/pageloader/pageLoader'
 import { DIALOG_HOST, PAGE_LOADER, ROOT_CTRL, SECURE_STORAGE } from '../../scripts/injectionKeys'
 import type { DialogHost } from '../../scripts/services/dialogHost'
 import type { SecureStorage } from '../../scripts/services/secureStorage'
-
-function provided<T>(key: InjectionKey<T>, what: string): T {
-  const value = inject(key)
-  if (value === undefined) throw new Error(`${what} is not provided`)
-  return value
-}
+import { provided } from '../provided'
 
 export const useRoot = (): RootCtrl => provided(ROOT_CTRL, 'the root controller')
 export const useDialogHost = (): DialogHost => provided(DIALOG_HOST, 'the dialog host')
