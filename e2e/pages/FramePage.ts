@@ -1,8 +1,6 @@
 // The frame around every screen: the header and the side menu.
 import { expect, type Locator, type Page } from '@playwright/test'
-
-// A screen just left stays in the page, inert, until the next one has been drawn.
-const SHOWN = ':not([inert])'
+import { shownScreen } from './shownScreen'
 
 export class FramePage {
   readonly header: Locator
@@ -58,12 +56,12 @@ export class FramePage {
 
   /** Tags the screen now shown, so that a later look tells whether it was opened afresh meanwhile. */
   async markScreen(): Promise<void> {
-    await this.page.locator(`main > ${SHOWN}`).evaluate((screen) => screen.setAttribute('data-seen', ''))
+    await shownScreen(this.page).evaluate((screen) => screen.setAttribute('data-seen', ''))
   }
 
   /** Whether the screen tagged by `markScreen` is still the one shown. */
   async sameScreen(): Promise<boolean> {
-    return (await this.page.locator(`main > [data-seen]${SHOWN}`).count()) > 0
+    return (await shownScreen(this.page).and(this.page.locator('[data-seen]')).count()) > 0
   }
 
   historyLength(): Promise<number> {

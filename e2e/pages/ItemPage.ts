@@ -1,5 +1,6 @@
 // The item screen: one item as one supplier offers it.
 import type { Locator, Page } from '@playwright/test'
+import { shownScreen } from './shownScreen'
 
 export class ItemPage {
   readonly plus: Locator
@@ -17,6 +18,6 @@ export class ItemPage {
   }
 
   text(text: string): Locator {
-    return this.page.getByText(text, { exact: true })
+    return shownScreen(this.page).getByText(text, { exact: true })
   }
 }

@@ -1,5 +1,6 @@
 // The order details: the status, a section per supplier and the bar with the grand total.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { shownScreen } from './shownScreen'
 
 export class OrderPage {
   readonly status: Locator
@@ -7,8 +8,8 @@ export class OrderPage {
   readonly reorderButton: Locator
 
   constructor(readonly page: Page) {
-    this.status = page.getByText(/^סטטוס ההזמנה: /)
-    this.grandTotal = page.getByText(/^סה"כ: ₪/)
+    this.status = shownScreen(page).getByText(/^סטטוס ההזמנה: /)
+    this.grandTotal = shownScreen(page).getByText(/^סה"כ: ₪/)
     this.reorderButton = page.getByRole('button', { name: 'להזמין שוב (...)' })
   }
 

@@ -1,4 +1,5 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
+import { shownScreen } from './shownScreen'
 
 /** A file from the disk, or one made in memory. */
 export type PickedFile = Parameters<FileChooser['setFiles']>[0]
@@ -19,10 +20,10 @@ export class ReturnItemPage {
   readonly ok: Locator
 
   constructor(private readonly page: Page) {
-    this.instruction = page.getByText('העלה את תמונת המוצר ורשום תאור קצר של הסיבה לבקשת ההחזרה.')
-    this.comments = page.getByPlaceholder('הערות')
+    this.instruction = shownScreen(page).getByText('העלה את תמונת המוצר ורשום תאור קצר של הסיבה לבקשת ההחזרה.')
+    this.comments = shownScreen(page).getByPlaceholder('הערות')
     this.cameraArea = page.getByRole('button', { name: 'צלם את המוצר' })
-    this.picture = page.getByAltText('תמונת המוצר')
+    this.picture = shownScreen(page).getByAltText('תמונת המוצר')
     this.ok = page.getByRole('button', { name: 'אישור', exact: true })
   }
 
