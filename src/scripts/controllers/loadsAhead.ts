@@ -33,3 +33,23 @@ export function loadsAhead<T>(): LoadsAhead<T> {
     },
   }
 }
+
+/**
+ * At most this long a tap keeps the screen it was made on while the next screen's loads travel.
+ * When they are in by then, the next screen opens with its list, without an empty frame first and
+ * without building the empty screen between the answers and their list. Short enough to pass for
+ * the tap's own response.
+ */
+export const HOLD_MS = 100
+
+/** Completes once `loads` have settled or `ms` have passed, whichever is first. */
+export function heldFor(loads: Promise<unknown>, ms = HOLD_MS): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    loads.then(done, done)
+  })
+}

@@ -1,5 +1,5 @@
 // The supplier screen's loads, asked for at the tap that opens it (loadsAhead.ts).
-import { loadsAhead } from './loadsAhead'
+import { heldFor, loadsAhead } from './loadsAhead'
 import type { AppServices } from './screenDeps'
 
 const ahead = loadsAhead<unknown[]>()
@@ -14,8 +14,30 @@ export function takeSupplierLoads(services: Pick<AppServices, 'state'>, supplier
   return ahead.take(services.state, supplierId, now)
 }
 
-/** Opens a supplier's screen, asking for its loads first. */
+let holding: { state: AppServices['state']; supplierId: string; opening: Promise<void> } | undefined
+let openings = 0
+const here = (nav: AppServices['nav']) => {
+  const { name, params } = nav.current()
+  return JSON.stringify([name, params])
+}
+
+/**
+ * Opens a supplier's screen, asking for its loads first. One supplier's answers are quick on a good
+ * connection, so the tapped screen stays while they travel (`heldFor`); a second tap on the same
+ * supplier meanwhile is the same opening. The category screen loads the whole catalog and opens at once.
+ */
 export function openSupplier(services: Pick<AppServices, 'state' | 'app' | 'nav'>, supplierId: string, now = Date.now()): Promise<void> {
-  void ahead.ask(services.state, supplierId, () => supplierLoads(services.app, supplierId), now)
-  return services.nav.go('app.supplier', { id: supplierId })
+  if (holding && holding.state === services.state && holding.supplierId === supplierId) return holding.opening
+  const loads = ahead.ask(services.state, supplierId, () => supplierLoads(services.app, supplierId), now)
+  const mine = ++openings
+  const from = here(services.nav)
+  const opening = heldFor(loads).then(() => {
+    if (mine !== openings) return undefined
+    holding = undefined
+    // The user has moved on meanwhile (back, the cart, the menu): the tap no longer stands.
+    if (here(services.nav) !== from) return undefined
+    return services.nav.go('app.supplier', { id: supplierId })
+  })
+  holding = { state: services.state, supplierId, opening }
+  return opening
 }
