@@ -97,6 +97,18 @@ describe('an item card', () => {
     expect(updates).toEqual(['ItemCard', 'ItemCard', 'ItemCard'])
   })
 
+  it.each([
+    ['the stock line', '.stock'],
+    ['the amount', 'output'],
+    ['a disabled "-"', 'button[aria-label="הפחתת יחידה"]'],
+    ['the disabled "+" of an item out of stock', 'button[aria-label="הוספת יחידה"]'],
+  ])('a tap on %s changes nothing, even when its click reaches the list', async (_, selector) => {
+    const { card, nav, state } = aList(2)
+    card(1).find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect([nav.moves, state.cart.getAmount('S', 'i1'), card(1).find('output').text()]).toEqual([[], 0, '0'])
+  })
+
   it('opens the item screen from its name and its picture', async () => {
     const { card, nav } = aList(2)
     await card(1).find('.name').trigger('click')
