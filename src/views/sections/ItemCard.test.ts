@@ -64,12 +64,25 @@ describe('an item card', () => {
     expect(wrapper.findAll('article')).toHaveLength(8)
   })
 
-  it('shows the first row\'s pictures, and the others once they are due', async () => {
-    const { wrapper } = aList(6, false)
+  it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
+    const { wrapper, drawn } = aList(6, false)
     const pictures = () => wrapper.findAll('article').map((article) => article.find('img').exists())
+    expect(pictures()).toEqual([true, true, false, false, false, false])
+    await drawn()
+    await drawn()
     expect(pictures()).toEqual([true, true, false, false, false, false])
     await wrapper.setProps({ allPictures: true })
     expect(pictures()).toEqual([true, true, true, true, true, true])
+  })
+
+  it('a long list due all its pictures gives them to the cards below the first row only after its whole draw', async () => {
+    const { wrapper, drawn } = aList(60, true)
+    const pictured = () => wrapper.findAll('article img').length
+    await drawn()
+    expect([wrapper.findAll('article').length, pictured()]).toEqual([60, 2])
+    await drawn()
+    await drawn()
+    expect(pictured()).toBe(60)
   })
 
   it.each([
