@@ -38,6 +38,9 @@ export default defineConfig(() => {
     },
     server: { port: 5173, strictPort: true },
     // Browsers without modulepreload only lose the head start; the chunks still load when imported.
-    build: { outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+    build: {
+      outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false },
+      rollupOptions: { output: { entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]' } },
+    },
   }
 })
