@@ -1,4 +1,5 @@
 import type { AppState, SignInToken } from '../appState'
+import { sameData } from '../models/sameData'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -148,11 +149,11 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const answer = await server.getItems(supplierId)
       const known = state.itemsMap
       const all = supplierId === undefined || supplierId === null
-      // A record the map holds that reads the same on the wire is kept: a supplier's opening brings
-      // its items again, mostly unchanged, and then the map of all items need not be copied.
+      // A record the map holds with the same data is kept: a supplier's opening brings its items
+      // again, mostly unchanged, and then the map of all items need not be copied.
       const list = all ? answer : answer.map((item) => {
         const held = known?.get(item._id)
-        return held && JSON.stringify(held) === JSON.stringify(item) ? held : item
+        return held && sameData(held, item) ? held : item
       })
       if (all) {
         state.items = list
