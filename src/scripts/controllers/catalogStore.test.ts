@@ -5,7 +5,7 @@ import type { Category, Item, SupplierWire, User } from '../records'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
-import { createCatalogStore, indexSupplier } from './catalogStore'
+import { LOADS_FRESH_MS, createCatalogStore, indexSupplier } from './catalogStore'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -197,6 +197,40 @@ describe('the suppliers of an initial load under way', () => {
     const asked = server.calls.length
     await store.getSuppliersSince(mark)
     expect(server.calls.length).toBe(asked)
+  })
+})
+
+describe('an initial load that ended before the first mark', () => {
+  // The app opens on the home screen: start-up's load may end before the screen asks for its mark.
+  it.each<[string, (at: { clock: number; store: ReturnType<typeof createCatalogStore>; state: ReturnType<typeof createAppState> }) => void, number]>([
+    ['taken within the limit: the load counts as this opening\'s', (at) => { at.clock += LOADS_FRESH_MS }, 0],
+    ['taken after the limit: one more ask', (at) => { at.clock += LOADS_FRESH_MS + 1 }, 1],
+    ['taken after another mark: one more ask', (at) => { at.store.suppliersMark() }, 1],
+    ['taken after a sign-out: one more ask', (at) => { at.state.endSignIn() }, 1],
+  ])('a mark %s', async (_, between, asks) => {
+    const at = { clock: 1000, store: undefined as unknown as ReturnType<typeof createCatalogStore>, state: undefined as unknown as ReturnType<typeof createAppState> }
+    at.state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
+    const server = aFakeServer(twoSuppliers())
+    at.store = createCatalogStore(at.state, server, () => undefined, () => undefined, () => at.clock)
+    await at.store.getInitialData()
+    between(at)
+    const mark = at.store.suppliersMark()
+    const asked = server.calls.length
+    await at.store.getSuppliersSince(mark)
+    expect(server.calls.length - asked).toBe(asks)
+  })
+
+  it('a load that a mark was taken during is no later mark\'s', async () => {
+    const cats = held<Category[]>()
+    const { server, store } = setup(twoSuppliers(), { getCats: () => cats.promise })
+    const load = store.getInitialData()
+    store.suppliersMark()
+    cats.resolve([aCategory()])
+    await load
+    const mark = store.suppliersMark()
+    const asked = server.calls.length
+    await store.getSuppliersSince(mark)
+    expect(server.calls.length - asked).toBe(1)
   })
 })
 

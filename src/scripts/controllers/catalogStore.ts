@@ -16,7 +16,9 @@ export interface CatalogStore {
   getSuppliers(): Promise<void>
   /**
    * A mark of the suppliers loads asked for so far, for `getSuppliersSince`. During an initial load it
-   * marks that load's start: its suppliers come for the screen that waits for it.
+   * marks that load's start: its suppliers come for the screen that waits for it. So does the first
+   * mark within `LOADS_FRESH_MS` after an initial load that no mark was taken during: start-up asks
+   * for that load for the screen the app opens on, which may open only once it has ended.
    */
   suppliersMark(): number
   /** Asks for the suppliers unless a list asked for after `mark` has been entered already. */
@@ -75,13 +77,28 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
+/** How long loads count as fresh for a screen that opens after they were asked for. */
+export const LOADS_FRESH_MS = 2000
+
+interface InitialLoad {
+  completion: Completion
+  signIn: SignInToken
+  suppliersMark: number
+  marked?: boolean
+  ended?: number
+}
+
 /** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
-  log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
+  log: (line: string) => void = console.log, loaded: () => void = () => undefined, now = Date.now): CatalogStore {
   let completion = newCompletion()
   // The load under way, if any: the sign-in it was started for, and the suppliers mark at its start.
-  let loading: { completion: Completion; signIn: SignInToken; suppliersMark: number } | undefined
+  let loading: InitialLoad | undefined
   const loadShared = () => (loading !== undefined && state.stillSignedIn(loading.signIn) ? loading : undefined)
+  // The last initial load that ended with no mark taken during it, for the first mark after it; and
+  // whether a mark was taken since the last load started, as a screen does just before it starts one.
+  let unmarked: InitialLoad | undefined
+  let markedSince = false
   // Suppliers loads by the order they were asked for: the last one asked, the newest one entered.
   let suppliersAsked = 0
   let suppliersEntered = 0
@@ -114,8 +131,10 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         current.resolve()
         return current.promise
       }
-      const load = { completion: current, signIn: state.signInToken(), suppliersMark: suppliersAsked }
+      const load: InitialLoad = { completion: current, signIn: state.signInToken(), suppliersMark: suppliersAsked, marked: markedSince }
       loading = load
+      unmarked = undefined
+      markedSince = false
       const done = () => {
         if (loading === load) loading = undefined
       }
@@ -130,6 +149,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       Promise.all(four).then(() => suppliersAnswer.then((list) => {
         enterSuppliers(list, ask)
         done()
+        if (!load.marked) unmarked = { ...load, ended: now() }
         current.resolve()
         loaded()
       }, fail), fail)
@@ -175,7 +195,19 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       enterSuppliers(await server.getSuppliers(), ask)
     },
 
-    suppliersMark: () => loadShared()?.suppliersMark ?? suppliersAsked,
+    suppliersMark() {
+      const shared = loadShared()
+      const last = unmarked
+      unmarked = undefined
+      if (shared) {
+        shared.marked = true
+        return shared.suppliersMark
+      }
+      const fresh = last && state.stillSignedIn(last.signIn) && now() - (last.ended ?? 0) <= LOADS_FRESH_MS
+      if (fresh) return last.suppliersMark
+      markedSince = true
+      return suppliersAsked
+    },
 
     async getSuppliersSince(mark: number) {
       if (suppliersEntered <= mark) await store.getSuppliers()
