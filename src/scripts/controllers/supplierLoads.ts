@@ -1,4 +1,5 @@
 // The supplier screen's loads, asked for at the tap that opens it (loadsAhead.ts).
+import { screenIdentity } from '../routes/screenIdentity'
 import { heldFor, loadsAhead } from './loadsAhead'
 import type { AppServices } from './screenDeps'
 
@@ -16,10 +17,7 @@ export function takeSupplierLoads(services: Pick<AppServices, 'state'>, supplier
 
 let holding: { state: AppServices['state']; supplierId: string; opening: Promise<void> } | undefined
 let openings = 0
-const here = (nav: AppServices['nav']) => {
-  const { name, params } = nav.current()
-  return JSON.stringify([name, params])
-}
+const here = (nav: AppServices['nav']) => screenIdentity(nav.current())
 
 /**
  * Opens a supplier's screen, asking for its loads first. One supplier's answers are quick on a good
