@@ -1,11 +1,15 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, pagePolicy, policyOrigins } from './build/contentSecurityPolicy.ts'
 import { preloadFirstScreen } from './build/firstScreen.ts'
 import { loginShell, scriptSource, shellScript } from './build/loginShell.ts'
 import { offlineShell } from './build/offlineShell.ts'
+import { sharedScreensChunk } from './build/screenChunks.ts'
 import { readBuildSettings, SettingsError } from './build/settings.ts'
 import { chosenConfig } from './src/scripts/configTable.ts'
+
+const LOGIN_PAGE = fileURLToPath(new URL('./src/views/pages/Login.vue', import.meta.url))
 
 function settings() {
   try {
@@ -40,7 +44,19 @@ export default defineConfig(() => {
     // Browsers without modulepreload only lose the head start; the chunks still load when imported.
     build: {
       outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false },
-      rollupOptions: { output: { entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]' } },
+      rollupOptions: {
+        output: {
+          entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]',
+          // The entry's own modules are named as its group: without it, the bundler would move those that
+          // the shared chunk also imports into chunks of their own, loaded before the login screen.
+          codeSplitting: {
+            groups: [
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              { debugName: 'screens', name: (id, ctx) => sharedScreensChunk(id, (m) => ctx.getModuleInfo(m), LOGIN_PAGE), minShareCount: 2, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
   }
 })
