@@ -47,8 +47,9 @@ export default defineConfig(() => {
       rollupOptions: {
         output: {
           entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]',
-          // The entry's own modules are named as its group: without it, the bundler would move those that
-          // the shared chunk also imports into chunks of their own, loaded before the login screen.
+          // The entry's own modules form a group named as the entry's chunk (after index.html): without it,
+          // the bundler would move those that the shared chunk also imports into files of their own,
+          // each one more request before the login screen.
           codeSplitting: {
             groups: [
               { name: 'index', tags: ['$initial'], priority: 1 },
