@@ -2,14 +2,14 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, pagePolicy, policyOrigins } from './build/contentSecurityPolicy.ts'
-import { preloadFirstScreen } from './build/firstScreen.ts'
+import { FIRST_SCREEN_SOURCES, preloadFirstScreen } from './build/firstScreen.ts'
 import { loginShell, scriptSource, shellScript } from './build/loginShell.ts'
 import { offlineShell } from './build/offlineShell.ts'
-import { sharedScreensChunk } from './build/screenChunks.ts'
+import { SHARED_SCREENS_CHUNK, sharedScreensChunk } from './build/screenChunks.ts'
 import { readBuildSettings, SettingsError } from './build/settings.ts'
 import { chosenConfig } from './src/scripts/configTable.ts'
 
-const LOGIN_PAGE = fileURLToPath(new URL('./src/views/pages/Login.vue', import.meta.url))
+const FIRST_SCREEN = FIRST_SCREEN_SOURCES.map((source) => fileURLToPath(new URL(`./${source}`, import.meta.url)))
 
 function settings() {
   try {
@@ -53,7 +53,12 @@ export default defineConfig(() => {
           codeSplitting: {
             groups: [
               { name: 'index', tags: ['$initial'], priority: 1 },
-              { debugName: 'screens', name: (id, ctx) => sharedScreensChunk(id, (m) => ctx.getModuleInfo(m), LOGIN_PAGE), minShareCount: 2, includeDependenciesRecursively: false },
+              {
+                debugName: SHARED_SCREENS_CHUNK,
+                name: (id, ctx) => sharedScreensChunk(id, (m) => ctx.getModuleInfo(m), FIRST_SCREEN),
+                minShareCount: 2,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

@@ -37,6 +37,6 @@ describe('the chunk of the code that screens share', () => {
     ["one of the phone shell's plugins", '/node_modules/@capacitor/core/dist/index.js', null],
     ['a module the graph does not know', '/src/unknown.ts', null],
   ])('%s: %s', (_, id, chunk) => {
-    expect(sharedScreensChunk(id, info, '/src/Login.vue')).toBe(chunk)
+    expect(sharedScreensChunk(id, info, ['/src/en.json', '/src/Login.vue'])).toBe(chunk)
   })
 })

@@ -1,6 +1,6 @@
-// The code that several screens share, beyond the entry, goes into one chunk instead of a dozen
+// The code that several screens share, beyond the entry, goes into one chunk instead of a score of
 // small ones: on a phone network each file costs a round trip, and a browser opens at most six
-// connections to one origin. What the entry or the login screen loads stays where it is, and so do
+// connections to one origin. What the entry or the first screen loads stays where it is, and so do
 // modules loaded on demand and the phone shell's plugins, which only the camera and the credential
 // storage use.
 
@@ -17,23 +17,23 @@ const PHONE_SHELL = /[\\/]node_modules[\\/](@capacitor|@aparajita)[\\/]/
 
 /**
  * The chunk name for a module that screens share (`SHARED_SCREENS_CHUNK`), or null to leave it to
- * the bundler. `info` answers for module ids; `login` is the login screen's page module.
+ * the bundler. `info` answers for module ids; `firstScreen` holds the modules of the first screen.
  */
-export function sharedScreensChunk(id: string, info: (id: string) => ModuleFacts | null, login: string): string | null {
+export function sharedScreensChunk(id: string, info: (id: string) => ModuleFacts | null, firstScreen: readonly string[]): string | null {
   if (PHONE_SHELL.test(id)) return null
   const facts = info(id)
   if (!facts || facts.dynamicImporters.length > 0) return null
-  return loadsEarly(id, info, login) ? null : SHARED_SCREENS_CHUNK
+  return loadsEarly(id, info, firstScreen) ? null : SHARED_SCREENS_CHUNK
 }
 
-/** True when a chain of static imports leads to `id` from an entry or from the login screen. */
-function loadsEarly(id: string, info: (id: string) => ModuleFacts | null, login: string): boolean {
+/** True when a chain of static imports leads to `id` from an entry or from the first screen's modules. */
+function loadsEarly(id: string, info: (id: string) => ModuleFacts | null, firstScreen: readonly string[]): boolean {
   const seen = new Set([id])
   const next = [id]
   for (let at = next.pop(); at !== undefined; at = next.pop()) {
     const facts = info(at)
     if (!facts) continue
-    if (facts.isEntry || at === login) return true
+    if (facts.isEntry || firstScreen.includes(at)) return true
     for (const importer of facts.importers) {
       if (!seen.has(importer)) {
         seen.add(importer)
