@@ -10,6 +10,12 @@ import { buildPath, chunkClosure, pageFiles, type Manifest } from '../build/logi
 import { buildClient } from './localServer'
 import { kb, markdownTable, option } from './stats'
 
+/**
+ * What the login screen may load before it is drawn (JS and CSS, gzip -9). Clarity may spend what is left;
+ * a change that passes it is weighed against the cold start it costs.
+ */
+const LOGIN_BUDGET_BYTES = 52 * 1024
+
 interface Sized {
   path: string
   bytes: number
@@ -71,7 +77,9 @@ function report(root: string, label: string): void {
   console.log(`### Before the app's own login screen is drawn (JS and CSS)\n\n${markdownTable(['file', 'named by', 'gzip -9'], rows)}\n`)
   console.log(`index.html itself: ${kb(byPath.get('index.html')?.gzip ?? 0)} gzip -9.`)
   if (missing.length > 0) console.log(`Not in this build's manifest (left out of the total): ${missing.join(', ')}.`)
-  console.log(`\nJS+CSS before the app's own login field (the page's copy of it needs none): ${kb(total)} (${total.toLocaleString('en-US')} bytes) in ${needed.length} requests (target ≤ 50 KB).`)
+  const left = LOGIN_BUDGET_BYTES - total
+  console.log(`\nJS+CSS before the app's own login field (the page's copy of it needs none): ${kb(total)} (${total.toLocaleString('en-US')} bytes) in ${needed.length} requests.`)
+  console.log(`Budget: ${kb(LOGIN_BUDGET_BYTES)} (${LOGIN_BUDGET_BYTES.toLocaleString('en-US')} bytes); ${left >= 0 ? `${left.toLocaleString('en-US')} bytes left` : `OVER by ${(-left).toLocaleString('en-US')} bytes`}.`)
 }
 
 const given = option('dist', 'KESTROVA_SIZE_DIST', '')
