@@ -65,28 +65,30 @@ type Reading = typeof import('../models/keptCartReading') & typeof import('../mo
   & typeof import('../models/sentOrderMatch')
 
 // What reading back takes is loaded with the first read: no screen before the sign-in needs it.
-let loaded: Promise<Reading> | undefined
-function reading(): Promise<Reading> {
-  if (!loaded) {
-    loaded = Promise.all([
-      import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
-    ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
-    // A chunk that could not be loaded is asked for again at the next read.
-    loaded.catch(() => { loaded = undefined })
+function readingLoader(): () => Promise<Reading> {
+  let loaded: Promise<Reading> | undefined
+  return () => {
+    if (!loaded) {
+      const loading = Promise.all([
+        import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
+      ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
+      // A chunk that could not be loaded is asked for again at the next read.
+      loading.catch(() => { loaded = undefined })
+      loaded = loading
+    }
+    return loaded
   }
-  return loaded
-}
-
-/** What matching needs, and the shop's orders; fails when either cannot be had. */
-async function ordersWith(server: Pick<ServerConnection, 'getOrders'>): Promise<{ parts: Reading; orders: Order[] }> {
-  const parts = await reading()
-  return { parts, orders: await server.getOrders() }
 }
 
 export function createCartKeeping({ state, server, keeper, tell, log }: CartKeepingDeps): CartKeeping {
   // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
   const keptFor = ref<string>()
-  const shopOrders = () => ordersWith(server)
+  const reading = readingLoader()
+  // What matching needs, and the shop's orders; fails when either cannot be had.
+  const shopOrders = async (): Promise<{ parts: Reading; orders: Order[] }> => {
+    const parts = await reading()
+    return { parts, orders: await server.getOrders() }
+  }
   let restoring: { userId: string; done: Promise<void> } | undefined
   let sending: SendingRecord[] = []
   // Orders this device's sends made: a later send with the same lines is never taken for one of them.
