@@ -87,6 +87,8 @@ describe('the demo catalogue', () => {
       && suppliers.some((s) => (s.minOrderPrice ?? 0) > 0)],
     ['a supplier without a logo', () => suppliers.some((s) => !('img' in s))],
     ['a supplier name longer than 30 characters', () => suppliers.some((s) => s.displayName.length > 30)],
+    ['an active supplier with more than 20 active items, a list to scroll', () =>
+      suppliers.some((s) => activeSupplier(s) && s.items.filter((o) => activeItem(o.item)).length > 20)],
     ['an item without any picture', () => items.some((i) => !('img' in i) && !('backImg' in i))],
     ['an item whose picture path is the empty text', () => items.some((i) => i.img === '')],
     ['an item with a back picture', () => items.some((i) => Boolean(i.img) && Boolean(i.backImg))],
