@@ -365,22 +365,64 @@ interface Field {
 
 const FIELDS: Field[] = [
   // 0 is a whole number, which no shop has; no session was sent, so the unknown code's 401 is the answer.
-  { name: 'the store code', path: '/login/', body: () => ({ storeCode: HOLE }), valid: () => 1001, answers: { other: refused(400), zero: refused(401), text: refused(400) }, anonymous: true },
-  { name: 'the order\'s user', path: '/api/v1/orders', body: () => ({ user: HOLE, suppliers: [anEntry()] }), valid: () => 'user-1', answers: { other: refused(400), text: refused(403) } },
-  { name: 'the order\'s suppliers', path: '/api/v1/orders', body: () => ({ user: 'user-1', suppliers: HOLE }), valid: () => [anEntry()], answers: { other: refused(400), text: refused(400) } },
-  { name: 'the supplier id', path: '/api/v1/orders', body: () => anOrder({ _id: HOLE, items: [{ item: 'item-1-01', amount: 1 }] }), valid: () => 'sup-1', answers: { other: refused(400), text: refused(400) } },
-  { name: 'the supplier\'s other id', path: '/api/v1/orders', body: () => anOrder({ supplierId: HOLE, items: [{ item: 'item-1-01', amount: 1 }] }), valid: () => 'sup-1', answers: { other: refused(400), text: refused(400) } },
-  { name: 'the supplier\'s lines', path: '/api/v1/orders', body: () => anOrder({ _id: 'sup-1', items: HOLE }), valid: () => [{ item: 'item-1-01', amount: 1 }], answers: { other: refused(400), text: refused(400) } },
-  { name: 'the line\'s item', path: '/api/v1/orders', body: () => anOrder(anEntry({ item: HOLE, amount: 1 })), valid: () => 'item-1-01', answers: { other: refused(400), text: refused(400) } },
+  {
+    name: 'the store code', path: '/login/', body: () => ({ storeCode: HOLE }), valid: () => 1001,
+    answers: { other: refused(400), zero: refused(401), text: refused(400) }, anonymous: true,
+  },
+  {
+    name: 'the order\'s user', path: '/api/v1/orders', body: () => ({ user: HOLE, suppliers: [anEntry()] }), valid: () => 'user-1',
+    answers: { other: refused(400), text: refused(403) },
+  },
+  {
+    name: 'the order\'s suppliers', path: '/api/v1/orders', body: () => ({ user: 'user-1', suppliers: HOLE }), valid: () => [anEntry()],
+    answers: { other: refused(400), text: refused(400) },
+  },
+  {
+    name: 'the supplier id', path: '/api/v1/orders', body: () => anOrder({ _id: HOLE, items: [{ item: 'item-1-01', amount: 1 }] }), valid: () => 'sup-1',
+    answers: { other: refused(400), text: refused(400) },
+  },
+  {
+    name: 'the supplier\'s other id', path: '/api/v1/orders', body: () => anOrder({ supplierId: HOLE, items: [{ item: 'item-1-01', amount: 1 }] }), valid: () => 'sup-1',
+    answers: { other: refused(400), text: refused(400) },
+  },
+  {
+    name: 'the supplier\'s lines', path: '/api/v1/orders', body: () => anOrder({ _id: 'sup-1', items: HOLE }), valid: () => [{ item: 'item-1-01', amount: 1 }],
+    answers: { other: refused(400), text: refused(400) },
+  },
+  {
+    name: 'the line\'s item', path: '/api/v1/orders', body: () => anOrder(anEntry({ item: HOLE, amount: 1 })), valid: () => 'item-1-01',
+    answers: { other: refused(400), text: refused(400) },
+  },
   // A line of 0 is dropped, which leaves the order without lines; a number of units that is not whole is a 409.
-  { name: 'the line\'s amount', path: '/api/v1/orders', body: () => anOrder(anEntry({ item: 'item-1-01', amount: HOLE })), valid: () => 1, answers: { other: refused(400), number: refused(409), text: refused(400) } },
-  { name: 'the supplier\'s comment', path: '/api/v1/orders', body: () => anOrder({ ...(anEntry() as object), comments: HOLE }), valid: () => 'לפני 8', answers: { other: refused(400), text: null } },
-  { name: 'the search text', path: '/search', body: () => ({ query: HOLE }), valid: () => 'לחם', answers: { other: refused(400), text: { ok: NOTHING_FOUND } } },
-  { name: 'the picture', path: '/saveImage', body: () => ({ image: HOLE }), valid: () => dataUrl(aJpeg()), answers: { other: refused(400), text: refused(400) } },
-  { name: 'the return\'s comment', path: '/api/v1/returnedItems', body: (w) => ({ comments: HOLE, img: w.picture1, user: 'user-1' }), valid: () => 'הגיע שבור', answers: { other: refused(400), text: null } },
-  { name: 'the return\'s picture', path: '/api/v1/returnedItems', body: () => ({ comments: 'הגיע שבור', img: HOLE, user: 'user-1' }), valid: (w) => w.picture1, answers: { other: refused(400), text: refused(400) } },
-  // Whatever names another shop than the signed-in one.
-  { name: 'the return\'s user', path: '/api/v1/returnedItems', body: (w) => ({ comments: 'הגיע שבור', img: w.picture1, user: HOLE }), valid: () => 'user-1', answers: { other: refused(403), text: refused(403) } },
+  {
+    name: 'the line\'s amount', path: '/api/v1/orders', body: () => anOrder(anEntry({ item: 'item-1-01', amount: HOLE })), valid: () => 1,
+    answers: { other: refused(400), number: refused(409), text: refused(400) },
+  },
+  {
+    name: 'the supplier\'s comment', path: '/api/v1/orders', body: () => anOrder({ ...(anEntry() as object), comments: HOLE }), valid: () => 'לפני 8',
+    answers: { other: refused(400), text: null },
+  },
+  {
+    name: 'the search text', path: '/search', body: () => ({ query: HOLE }), valid: () => 'לחם',
+    answers: { other: refused(400), text: { ok: NOTHING_FOUND } },
+  },
+  {
+    name: 'the picture', path: '/saveImage', body: () => ({ image: HOLE }), valid: () => dataUrl(aJpeg()),
+    answers: { other: refused(400), text: refused(400) },
+  },
+  {
+    name: 'the return\'s comment', path: '/api/v1/returnedItems', body: (w) => ({ comments: HOLE, img: w.picture1, user: 'user-1' }), valid: () => 'הגיע שבור',
+    answers: { other: refused(400), text: null },
+  },
+  {
+    name: 'the return\'s picture', path: '/api/v1/returnedItems', body: () => ({ comments: 'הגיע שבור', img: HOLE, user: 'user-1' }), valid: (w) => w.picture1,
+    answers: { other: refused(400), text: refused(400) },
+  },
+  // Anything but the signed-in shop's id names another shop.
+  {
+    name: 'the return\'s user', path: '/api/v1/returnedItems', body: (w) => ({ comments: 'הגיע שבור', img: w.picture1, user: HOLE }), valid: () => 'user-1',
+    answers: { other: refused(403), text: refused(403) },
+  },
 ]
 
 /** A hostile value as JSON text (or bytes), given the field's usual value. */
