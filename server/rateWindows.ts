@@ -16,9 +16,9 @@ export function rateWindowsOn(now: () => number): FastifyRateLimitStoreCtor {
 
     incr(key: string, counted: Counted, timeWindow: number): void {
       const at = now()
-      for (const [open, window] of this.windows) {
+      for (const [address, window] of this.windows) {
         if (window.start + timeWindow > at) break
-        this.windows.delete(open)
+        this.windows.delete(address)
       }
       let window = this.windows.get(key)
       // A clock set back can leave an ended window behind a running one.
