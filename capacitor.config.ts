@@ -3,7 +3,7 @@
 
 /** The part of the command line's configuration record that this app sets. */
 export interface ShellConfig {
-  /** Reverse-domain id of the installed app: letters, digits and "_" in dot-separated parts. */
+  /** Reverse-domain id of the installed app: dot-separated parts of letters and digits, each beginning with a letter. */
   appId: string
   appName: string
   /** Where the client build puts index.html. */

@@ -1,6 +1,6 @@
 // The Capacitor command line cannot run on this machine (it needs Node 22), so the rules it applies
 // to the shell's configuration are checked here.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import type { UserConfig } from 'vite'
 import shell from '../capacitor.config'
@@ -25,21 +25,22 @@ async function clientOutDir(): Promise<string | undefined> {
 }
 
 describe('the phone shell configuration', () => {
-  it('has an app id that Android and iOS both accept', () => {
+  it('has an app id that the Android and iOS stores both accept', () => {
     const parts = shell.appId.split('.')
     expect(parts.length).toBeGreaterThanOrEqual(2)
     for (const part of parts) {
-      expect(part).toMatch(/^[a-z][a-z0-9_]*$/)
+      // Android also takes "_" and iOS "-": neither takes the other's.
+      expect(part).toMatch(/^[a-z][a-z0-9]*$/)
       expect(JAVA_KEYWORDS.has(part)).toBe(false)
     }
   })
 
-  it('names the app', () => {
-    expect(shell.appName).toBe('Kestrova')
+  it('names the app as an install from the browser names it', () => {
+    const manifest = JSON.parse(readFileSync(new URL('../public/manifest.webmanifest', import.meta.url), 'utf8')) as { name: string }
+    expect(shell.appName).toBe(manifest.name)
   })
 
-  it('takes the client from where the build puts it', async () => {
-    expect(shell.webDir).toBe('dist')
+  it('takes the client from the folder the build writes, whose top holds the page', async () => {
     expect(await clientOutDir()).toBe(shell.webDir)
     expect(existsSync(new URL('../index.html', import.meta.url))).toBe(true)
   })

@@ -10,6 +10,7 @@ import { corsOptions } from './cors'
 import type { Db } from './db/database'
 import { answerFailure, installErrorAnswers } from './errors'
 import { HttpError } from './httpError'
+import { rateWindowsOn } from './rateWindows'
 import { authRoutes, whoamiRoute } from './routes/auth'
 import { catalogRoutes } from './routes/catalog'
 import { fileRoutes } from './routes/files'
@@ -39,6 +40,8 @@ export interface BuildOptions {
   /** Certificate and key in PEM form: the server then speaks https. */
   tls?: { cert: Buffer | string; key: Buffer | string } | null
   logger?: FastifyServerOptions['logger']
+  /** The clock of the sessions and of the sign-in limit, in milliseconds; tests move it on. */
+  now?: () => number
 }
 
 /** The body limit of every route that sets none of its own (the order and the picture upload do). */
@@ -56,7 +59,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 }
 
 async function assemble(db: Db, options: BuildOptions): Promise<FastifyInstance> {
-  const store = createStore(db)
+  const now = options.now ?? Date.now
+  const store = createStore(db, now)
   const secure = Boolean(options.tls)
 
   const app = Fastify({
@@ -84,6 +88,7 @@ async function assemble(db: Db, options: BuildOptions): Promise<FastifyInstance>
   await app.register(fastifyCompress, { global: true })
   await app.register(fastifyRateLimit, {
     global: false,
+    store: rateWindowsOn(now),
     errorResponseBuilder: () => new HttpError(429, 'too many sign-in tries; wait a minute'),
   })
 

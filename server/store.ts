@@ -14,11 +14,11 @@ export interface Store {
   returns: Returns
 }
 
-export function createStore(db: Db): Store {
+export function createStore(db: Db, now: () => number): Store {
   return {
     catalog: createCatalog(db),
     users: createUsers(db),
-    sessions: createSessions(db),
+    sessions: createSessions(db, now),
     orders: createOrders(db),
     returns: createReturns(db),
   }

@@ -13,7 +13,7 @@ export interface Sessions {
   end(token: string): void
 }
 
-export function createSessions(db: Db, now: () => number = Date.now): Sessions {
+export function createSessions(db: Db, now: () => number): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')

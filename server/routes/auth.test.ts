@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cookieOptions, SESSION_COOKIE } from '../session'
 import { sessionCookie, startTestServer, type TestServer } from '../testing'
@@ -13,6 +14,15 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const SIGNED_OUT = { errorCode: 14, msg: 'not signed in' }
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** A clock that stands still until the test sets it, in milliseconds after its start. */
+function aClock() {
+  const start = Date.parse('2026-05-01T08:00:00Z')
+  let time = start
+  return { now: () => time, set(after: number) { time = start + after } }
+}
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0
 
@@ -170,6 +180,64 @@ describe('the sign-in rate limit', () => {
       expect(other.statusCode).toBe(200)
     } finally {
       await limited.close()
+    }
+  })
+
+  it('counts a minute from the first try, then lets the address try again', async () => {
+    const clock = aClock()
+    const limited = await startTestServer({ loginRate: 2, now: clock.now })
+    const signIn = (storeCode: number) => limited.app.inject({ method: 'POST', url: '/login/', payload: { storeCode } })
+    try {
+      expect((await signIn(5)).statusCode).toBe(401)
+      clock.set(20_000)
+      expect((await signIn(6)).statusCode).toBe(401)
+      const refused = await signIn(1001)
+      expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '40'])
+      clock.set(60_000 - 1)
+      expect((await signIn(1001)).statusCode).toBe(429)
+      clock.set(60_000)
+      expect((await signIn(1001)).statusCode).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('a session on the clock', () => {
+  let clock: ReturnType<typeof aClock>
+  let timed: TestServer
+  beforeAll(async () => {
+    clock = aClock()
+    timed = await startTestServer({ now: clock.now })
+  })
+  afterAll(() => timed.close())
+
+  it('lasts 30 days from its sign-in, however often it is used', async () => {
+    clock.set(0)
+    const cookie = await timed.signIn(1002)
+    for (const after of [DAY, 29 * DAY, 30 * DAY - 1]) {
+      clock.set(after)
+      expect((await timed.as(cookie, { url: '/whoami' })).json()).toEqual({ _id: 'user-2', name: 'מינימרקט רמת אביב' })
+    }
+    clock.set(30 * DAY)
+    expect((await timed.as(cookie, { url: '/whoami' })).json()).toEqual(SIGNED_OUT)
+  })
+
+  it('once expired is refused everywhere, and is gone from the database at the next sign-in', async () => {
+    clock.set(0)
+    const expired = await timed.signIn(1001)
+    clock.set(31 * DAY)
+    for (const url of ['/whoami', '/api/v1/orders', '/api/v1/suppliers']) {
+      const answer = await timed.as(expired, { url })
+      expect([answer.statusCode, answer.json()]).toEqual([401, SIGNED_OUT])
+    }
+    const fresh = await timed.signIn(1003)
+    expect((await timed.as(fresh, { url: '/whoami' })).statusCode).toBe(200)
+    const db = new Database(path.join(timed.dir, 'kestrova.db'), { readonly: true, fileMustExist: true })
+    try {
+      expect(db.prepare('SELECT user_id AS user FROM sessions').all()).toEqual([{ user: 'user-3' }])
+    } finally {
+      db.close()
     }
   })
 })

@@ -12,12 +12,12 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 /** The folder below the images folder that holds uploaded photographs. */
 const UPLOADS = 'uploads'
 // Base64 grows the picture by a third; the rest is the data URL prefix and the JSON around it.
-const BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024
+export const PICTURE_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff]
 
 export function returnRoutes(api: FastifyInstance, store: Store, imagesDir: string): void {
-  api.post('/saveImage', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+  api.post('/saveImage', { bodyLimit: PICTURE_BODY_LIMIT }, async (request, reply) => {
     const bytes = jpegOf(field(request.body, 'image'))
     const name = `${UPLOADS}/${randomBytes(16).toString('hex')}.jpg`
     await fs.mkdir(path.join(imagesDir, UPLOADS), { recursive: true })

@@ -1,117 +1,149 @@
-// Holds the seed to the cases that server/README.md promises to the browser tests.
+// The seeds as the client meets them: references that the catalog store can follow, positions that the
+// home screen sorts by, stock on every offer, shops that sign in, and every case that the screens show
+// (the browser tests check the screens themselves on the demo data).
 import { describe, expect, it } from 'vitest'
-import type { Item, SupplierWire } from '../../src/scripts/records'
-import { demoCatalog, largeCatalog } from './catalog'
-import { pastOrders, seedShops, SHOPS } from './shops'
+import { indexSupplier } from '../../src/scripts/controllers/catalogStore'
+import { sameStatus } from '../../src/scripts/models/status'
+import type { Item, Supplier } from '../../src/scripts/records'
+import { GENERAL_DATA } from '../routes/generalData'
+import { startTestServer } from '../testing'
+import { demoCatalog, largeCatalog, type SeedCatalog } from './catalog'
+import { pastOrders, seedShops, type SeedShop } from './shops'
 
-const catalog = demoCatalog()
-const supplier = (id: string) => catalog.suppliers.find((s) => s._id === id) as SupplierWire
-const item = (id: string) => catalog.items.find((i) => i._id === id) as Item
-const stock = (id: string) => supplier(item(id).supplier).items.find((e) => e.item === id)?.amount
+const { enums } = GENERAL_DATA
 
-describe('the demo catalogue', () => {
-  it('has 8 suppliers, 12 categories and a few hundred items, each offered by its own supplier', () => {
-    expect(catalog.suppliers.map((s) => s._id)).toEqual(['sup-1', 'sup-2', 'sup-3', 'sup-4', 'sup-5', 'sup-6', 'sup-7', 'sup-8'])
-    expect(catalog.categories.map((c) => c._id)).toEqual(Array.from({ length: 12 }, (_, i) => `cat-${i + 1}`))
-    expect(catalog.items.length).toBeGreaterThan(250)
-    for (const s of catalog.suppliers) {
-      expect(s.items.map((e) => e.item)).toEqual(catalog.items.filter((i) => i.supplier === s._id).map((i) => i._id))
+/** The suppliers as the catalog store indexes them, over the seed's items. */
+function indexed(catalog: SeedCatalog): Supplier[] {
+  const itemsMap = new Map(catalog.items.map((i) => [i._id, i]))
+  return catalog.suppliers.map((s) => indexSupplier(s, itemsMap))
+}
+
+describe.each([['demo', demoCatalog()], ['large', largeCatalog()]])('the %s catalogue', (_kind, catalog) => {
+  const suppliers = indexed(catalog)
+
+  it('offers every item once, at its own supplier, and the catalog store keeps every offer', () => {
+    const offered = catalog.suppliers.flatMap((s) => s.items.map((e) => `${s._id} ${e.item}`))
+    expect(offered).toEqual(catalog.items.map((i) => `${i.supplier} ${i._id}`))
+    expect(new Set(offered).size).toBe(offered.length)
+    expect(suppliers.map((s) => s.items.length)).toEqual(catalog.suppliers.map((s) => s.items.length))
+  })
+
+  it('has stock on every offer, a price on every item, and suppliers the home screen can place', () => {
+    for (const offer of suppliers.flatMap((s) => s.items)) {
+      expect(Number.isSafeInteger(offer.amount) && offer.amount >= 0, offer.item._id).toBe(true)
+      expect(offer.item.price > 0 && Number.isInteger(Math.round(offer.item.price * 100)), offer.item._id).toBe(true)
     }
+    for (const s of catalog.suppliers) expect(s.position === undefined || Number.isFinite(s.position), s._id).toBe(true)
   })
 
-  it.each<[string, Partial<SupplierWire>, string[]]>([
-    ['sup-1', { position: 2, minOrderPrice: 150, status: 1 }, []],
-    ['sup-2', { position: 1, minOrderPrice: 300, status: 1 }, []],
-    ['sup-3', { position: 3, minOrderPrice: 0, status: '1' }, []],
-    ['sup-4', { status: 1 }, ['position', 'minOrderPrice']],
-    ['sup-5', { position: 2, minOrderPrice: 250, status: 1 }, []],
-    ['sup-6', { position: 4, status: 0 }, []],
-    ['sup-7', { position: 5, status: 1 }, []],
-    ['sup-8', { minOrderPrice: 120, status: 1 }, ['position', 'img']],
-  ])('%s is as documented', (id, fields, absent) => {
-    expect(supplier(id)).toMatchObject(fields)
-    for (const name of absent) expect(supplier(id)).not.toHaveProperty(name)
-  })
-
-  it('sup-5 has a name longer than 30 characters; active suppliers have more than 20 items', () => {
-    expect(supplier('sup-5').displayName.length).toBeGreaterThan(30)
-    expect(supplier('sup-1').items.length).toBeGreaterThan(20)
-  })
-
-  it('sup-1 starts with five active items with a picture, plenty of stock and no category tricks', () => {
-    for (const id of ['item-1-01', 'item-1-02', 'item-1-03', 'item-1-04', 'item-1-05']) {
-      expect(stock(id)).toBe(200)
-      expect(item(id)).toMatchObject({ status: 1, img: `seed/items/${id}.svg` })
-    }
-  })
-
-  it.each<[string, (i: Item) => boolean]>([
-    ['item-1-05 has a back picture', (i) => i.backImg === 'seed/items/item-1-05-back.svg'],
-    ['item-1-06 has no picture at all', (i) => !('img' in i) && !('backImg' in i)],
-    ['item-2-06 has an empty picture path', (i) => i.img === ''],
-    ['item-1-03 costs whole shekels', (i) => i.price === 11],
-    ['item-1-04 has a text code', (i) => i.code === 'MG-1004'],
-    ['item-1-01 has a number code', (i) => i.code === 7290000001001],
-    ['item-1-08 has no description', (i) => !('description' in i)],
-    ['item-1-09 has no category', (i) => !('category' in i)],
-    ['item-1-11 is inactive and in two categories', (i) => i.status === 0 && i.category?.join() === 'cat-1,cat-8'],
-    ['item-3-02 has the status as the text "1"', (i) => i.status === '1'],
-    ['item-4-36 costs over 1,000', (i) => i.price === 1250],
-    ['item-5-40 costs over 1,000 with decimals', (i) => i.price === 3890.5],
-    ['item-2-14 costs over 1,000 and has no category', (i) => i.price === 4850 && !('category' in i)],
-  ])('%s', (text, check) => {
-    expect(check(item(text.split(' ')[0] as string))).toBe(true)
-  })
-
-  it.each([
-    ['item-1-07', 0], ['item-1-08', 3], ['item-1-09', 1], ['item-2-14', 0], ['item-4-36', 35], ['item-5-40', 78], ['item-8-01', 0],
-  ])('%s has %i in stock', (id, amount) => {
-    expect(stock(id)).toBe(amount)
-  })
-
-  it('cat-11 has items but none in stock; cat-12 is inactive', () => {
-    const coffee = catalog.items.filter((i) => i.category?.includes('cat-11'))
-    expect(coffee.length).toBeGreaterThan(0)
-    expect(coffee.every((i) => stock(i._id) === 0)).toBe(true)
-    expect(catalog.categories.find((c) => c._id === 'cat-12')?.status).toBe(0)
-    expect(catalog.categories.filter((c) => c.status !== 1)).toHaveLength(1)
-  })
-
-  it('has a picture for every picture path it names', () => {
-    const written = new Set(catalog.pictures.map((p) => p.path))
+  it('names only categories it has, and draws every picture it names', () => {
+    const categories = new Set(catalog.categories.map((c) => c._id))
+    expect(catalog.items.flatMap((i) => i.category ?? []).filter((c) => !categories.has(c))).toEqual([])
+    const drawn = new Set(catalog.pictures.map((p) => p.path))
     const named = [...catalog.suppliers.map((s) => s.img), ...catalog.items.flatMap((i) => [i.img, i.backImg])]
       .filter((p): p is string => p !== undefined && p !== '')
-    expect(named.filter((p) => !written.has(p))).toEqual([])
+    expect(named.filter((p) => !drawn.has(p))).toEqual([])
   })
-})
 
-describe('the demo shops', () => {
-  it('are 1001, 1002 and 1003, with past orders of status 1, 2 and 3', () => {
-    expect(SHOPS.map((s) => s.storeCode)).toEqual([1001, 1002, 1003])
+  it('has past orders whose lines its suppliers offer, numbered in the order they were placed', () => {
     const orders = pastOrders(catalog, new Date('2026-05-01T12:00:00Z'))
-    expect(new Set(orders.map((o) => o.status))).toEqual(new Set([1, 2, 3]))
-    expect(new Set(orders.map((o) => o.user))).toEqual(new Set(['user-1', 'user-2', 'user-3']))
+    for (const order of orders) {
+      for (const entry of order.suppliers) {
+        const offers = suppliers.find((s) => s._id === entry._id)?.supplierItemsMap
+        expect(entry.items.filter((line) => !offers?.has(line.item) || !(line.pricePerUnit > 0)), order._id).toEqual([])
+      }
+    }
     expect(orders.map((o) => o.orderId)).toEqual(orders.map((_o, i) => i + 1))
     expect(orders.map((o) => o.created)).toEqual([...orders.map((o) => o.created)].sort())
+    expect(new Set(orders.map((o) => o._id)).size).toBe(orders.length)
   })
 })
 
-describe('the large catalogue', () => {
-  it('has 50 suppliers of 400 items and the same categories', () => {
-    const large = largeCatalog()
-    expect(large.suppliers).toHaveLength(50)
-    expect(large.suppliers.every((s) => s.items.length === 400)).toBe(true)
-    expect(large.items).toHaveLength(20_000)
-    expect(large.categories).toEqual(catalog.categories)
-    expect(() => pastOrders(large, new Date())).not.toThrow()
+describe('the demo catalogue', () => {
+  const catalog = demoCatalog()
+  const suppliers = indexed(catalog)
+  const offers = suppliers.flatMap((s) => s.items)
+  const items = catalog.items
+  const activeItem = (i: Item) => sameStatus(i.status, enums.itemStatus.active)
+  const stockOf = (i: Item) => offers.find((o) => o.item === i)?.amount
+  const activeSupplier = (s: Supplier) => sameStatus(s.status, enums.suppliersStatus.active)
+
+  it('starts the cart tests\' supplier with five active items with pictures and plenty of stock', () => {
+    const first = suppliers.find((s) => s._id === 'sup-1')?.items.slice(0, 5) ?? []
+    expect(first.map((o) => [o.item._id, activeItem(o.item), Boolean(o.item.img), o.amount]))
+      .toEqual(['item-1-01', 'item-1-02', 'item-1-03', 'item-1-04', 'item-1-05'].map((id) => [id, true, true, 200]))
   })
 
-  it('has fifty shops: the demo\'s three, then 1004 to 1050', () => {
-    expect(seedShops('demo')).toEqual(SHOPS)
-    const shops = seedShops('large')
-    expect(shops.slice(0, 3)).toEqual(SHOPS)
-    expect(shops.map((s) => s.storeCode)).toEqual(Array.from({ length: 50 }, (_, i) => 1001 + i))
-    expect(new Set(shops.map((s) => s._id)).size).toBe(50)
-    expect(shops.at(-1)).toEqual({ _id: 'user-50', name: 'חנות לדוגמה 50', storeCode: 1050 })
+  it.each<[string, () => boolean]>([
+    ['an active supplier whose status is the text "1"', () => suppliers.some((s) => typeof s.status === 'string' && activeSupplier(s))],
+    ['an inactive supplier', () => suppliers.some((s) => !activeSupplier(s))],
+    ['two active suppliers at one position', () => {
+      const positions = suppliers.filter(activeSupplier).flatMap((s) => s.position ?? [])
+      return new Set(positions).size < positions.length
+    }],
+    ['an active supplier without a position', () => suppliers.some((s) => activeSupplier(s) && s.position === undefined)],
+    ['suppliers without a minimum order, with a minimum of 0 and with one', () =>
+      suppliers.some((s) => s.minOrderPrice === undefined) && suppliers.some((s) => s.minOrderPrice === 0)
+      && suppliers.some((s) => (s.minOrderPrice ?? 0) > 0)],
+    ['a supplier without a logo', () => suppliers.some((s) => !('img' in s))],
+    ['a supplier name longer than 30 characters', () => suppliers.some((s) => s.displayName.length > 30)],
+    ['an active supplier with more than 20 active items, a list to scroll', () =>
+      suppliers.some((s) => activeSupplier(s) && s.items.filter((o) => activeItem(o.item)).length > 20)],
+    ['an item without any picture', () => items.some((i) => !('img' in i) && !('backImg' in i))],
+    ['an item whose picture path is the empty text', () => items.some((i) => i.img === '')],
+    ['an item with a back picture', () => items.some((i) => Boolean(i.img) && Boolean(i.backImg))],
+    ['item codes as texts and as numbers', () => items.some((i) => typeof i.code === 'string') && items.some((i) => typeof i.code === 'number')],
+    ['an item without a description', () => items.some((i) => !('description' in i))],
+    ['an item without a category', () => items.some((i) => !('category' in i))],
+    ['an inactive item in two categories', () => items.some((i) => !activeItem(i) && i.category?.length === 2)],
+    ['an active item whose status is the text "1"', () => items.some((i) => typeof i.status === 'string' && activeItem(i))],
+    ['prices in whole shekels and with agorot', () => items.some((i) => Number.isInteger(i.price)) && items.some((i) => !Number.isInteger(i.price))],
+    ['a price over 1,000 with agorot', () => items.some((i) => i.price > 1000 && !Number.isInteger(i.price))],
+    ['a price over 1,000 at a supplier without a minimum order', () =>
+      suppliers.some((s) => s.minOrderPrice === undefined && s.items.some((o) => o.item.price > 1000))],
+    ['an item whose order key is null', () => items.some((i) => i.order === null)],
+    ['an active item out of stock', () => items.some((i) => activeItem(i) && stockOf(i) === 0)],
+    ['active items with 1 and with 3 in stock, to reach the cap', () =>
+      items.some((i) => activeItem(i) && stockOf(i) === 1) && items.some((i) => activeItem(i) && stockOf(i) === 3)],
+    ['an inactive category', () => catalog.categories.some((c) => !sameStatus(c.status, enums.itemsCategoryStatus.active))],
+    ['a category with items of which none is in stock', () => catalog.categories.some((c) => {
+      const inIt = items.filter((i) => i.category?.includes(c._id))
+      return inIt.length > 0 && inIt.every((i) => stockOf(i) === 0)
+    })],
+  ])('has %s', (_case, holds) => {
+    expect(holds()).toBe(true)
+  })
+})
+
+describe('the shops', () => {
+  it.each<[string, 'demo' | 'large']>([['demo', 'demo'], ['large', 'large']])('of the %s seed each sign in with their store code', async (_kind, seed) => {
+    const server = await startTestServer({ seed })
+    try {
+      const shops = seedShops(seed)
+      for (const shop of shops) {
+        const answer = await server.app.inject({ method: 'POST', url: '/login/', payload: { storeCode: shop.storeCode } })
+        expect([answer.statusCode, answer.json()]).toEqual([200, { _id: shop._id, name: shop.name }])
+      }
+      expect(new Set(shops.map((s) => s.storeCode)).size).toBe(shops.length)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('of the large seed begin with the demo\'s, so the same codes serve both', () => {
+    const demo = seedShops('demo').map(({ _id, storeCode }: SeedShop) => ({ _id, storeCode }))
+    expect(seedShops('large').slice(0, demo.length).map(({ _id, storeCode }) => ({ _id, storeCode }))).toEqual(demo)
+  })
+
+  it('of the large seed are as many as the load benchmark\'s connections, over the catalogue it names', () => {
+    const large = largeCatalog()
+    expect([seedShops('large').length, large.suppliers.length, new Set(large.suppliers.map((s) => s.items.length))])
+      .toEqual([50, 50, new Set([400])])
+  })
+
+  it('have past orders of every status the history and order screens show, among all three demo shops', () => {
+    const orders = pastOrders(demoCatalog(), new Date('2026-05-01T12:00:00Z'))
+    expect(new Set(orders.map((o) => o.status))).toEqual(new Set([1, 2, 3]))
+    expect(new Set(orders.map((o) => o.user))).toEqual(new Set(seedShops('demo').map((s) => s._id)))
   })
 })

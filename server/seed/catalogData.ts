@@ -1,5 +1,5 @@
 // The demo distributor: its suppliers, their products and the item categories. The cases each
-// record shows are listed in server/README.md; catalog.test.ts holds the seed to them.
+// record shows are listed in server/README.md; catalog.test.ts holds the seed to those cases.
 import type { Category, Item, StatusValue } from '../../src/scripts/records'
 
 export interface ProductDef {
