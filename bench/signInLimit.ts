@@ -1,8 +1,9 @@
 // The least a page can do between the sign-in tap and the greeting with the first supplier's logo:
 // it sends the client's requests in the client's order, with the same headers, reads and parses
-// each answer, then writes the greeting and shows the logo. No framework, no indexing. It notes
-// in `initialLoadsDone` when the initial loads are all in; the suppliers go out beside the other
-// four, and the home screen's own two loads beside them, as the client's do.
+// each answer, then writes the greeting and shows the logo. No framework, no indexing. As the
+// client does, it asks for the four initial loads beside the home screen's own two, the suppliers
+// once those four are in (noting that answer in `initialLoadsDone`), and the home screen's reload
+// of the suppliers once its own three are in.
 
 /** The page's markup; the tap on its button starts the loads. `logo` is the picture's address. */
 export function signInLimitPage(storeCode: number, logo: string): string {
@@ -22,14 +23,12 @@ document.getElementById('go').addEventListener('click', async () => {
     body: JSON.stringify({ storeCode: ${JSON.stringify(storeCode)} }),
   }))
   const four = Promise.all([get('whoami', true), get('api/v1/items?query=' + filter({})), get('getData', true), get('api/v1/itemsCategories')])
-  const suppliers = get('api/v1/suppliers')
-  const initial = four
-    .then(async ([user]) => {
-      await suppliers
-      window.initialLoadsDone = performance.now()
-      return user
-    })
-  const [user] = await Promise.all([initial, get('whoami', true), get('api/v1/items?query=' + filter({ category: { $exists: true } }))])
+  const initial = four.then(async () => {
+    await get('api/v1/suppliers')
+    window.initialLoadsDone = performance.now()
+  })
+  const [, user] = await Promise.all([initial, get('whoami', true), get('api/v1/items?query=' + filter({ category: { $exists: true } }))])
+  await get('api/v1/suppliers')
   document.querySelector('h1').textContent = 'שלום, ' + user.name + '!'
   const logo = new Image()
   logo.alt = ''

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { createAppState } from '../appState'
-import type { Category, Item, SupplierWire, User } from '../records'
+import type { Item, SupplierWire, User } from '../records'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
-import { aFailure, aFakeServer, held, type FakeCatalog } from '../testing/fakeServer'
+import { aFailure, aFakeServer, held, type FakeCatalog, type FakeServer } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
-import { LOADS_FRESH_MS, createCatalogStore, indexSupplier } from './catalogStore'
+import { createCatalogStore, indexSupplier } from './catalogStore'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -27,11 +27,33 @@ function twoSuppliers() {
   return { items: [a1, b1, a2], suppliers, cats: [aCategory()] }
 }
 
+// The first four loads of the initial data, as the server is asked for them.
+const FIRST_FOUR = ['getUserData', 'getItems', 'getData', 'getCats'] as const
+type FirstLoad = (typeof FIRST_FOUR)[number]
+
+// The loads' names in name order: which were asked for, whatever the order they went out in.
+const FOUR_ASKED = ['getCats', 'getData', 'getItems:', 'getUserData']
+const FULL_LOAD = ['getCats', 'getData', 'getItems:', 'getSuppliers', 'getUserData']
+
+// The loads asked for from now on, by name in name order.
+function askedFromNow(server: FakeServer): () => string[] {
+  const start = server.calls.length
+  return () => server.calls.slice(start).sort()
+}
+
+// Overrides that hold the answers of `operations` back until `gate` settles, then give the fake's own.
+function holding(catalog: Partial<FakeCatalog>, gate: Promise<void>, ...operations: Array<FirstLoad | 'getSuppliers'>): Partial<ServerConnection> {
+  const own = aFakeServer(catalog) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+  return Object.fromEntries(operations.map((name) => [name, (...args: unknown[]) => gate.then(() => own[name]!(...args))]))
+}
+
 describe('getInitialData', () => {
-  it('loads and indexes everything, then answers from memory', async () => {
+  it('asks for the four loads and the suppliers, indexes them, then answers from memory with no request', async () => {
     const { state, server, store, lines } = setup(twoSuppliers())
+    const asked = askedFromNow(server)
     await store.getInitialData()
     expect(lines).toEqual(['starting '])
+    expect(asked()).toEqual(FULL_LOAD)
     expect(state.user?.name).toBeTruthy()
     expect(state.data?.enums.itemStatus.active).toBe(1)
     expect(state.cats).toHaveLength(1)
@@ -39,35 +61,42 @@ describe('getInitialData', () => {
     expect(a.items.map((e) => [e.item._id, e.amount, e.maxInventory])).toEqual([['a2', 4, 4], ['a1', 0, 0]])
     expect(a.supplierItemsMap.get('a1')!.item).toBe(state.itemsMap!.get('a1'))
     expect(a.supplierItemsMap.has('gone')).toBe(false)
-    expect(server.calls.indexOf('getSuppliers')).toBe(4)
-    const before = server.calls.length
+    const askedAgain = askedFromNow(server)
     await store.getInitialData()
-    expect(server.calls.length).toBe(before)
+    expect(askedAgain()).toEqual([])
   })
 
-  it('asks for the suppliers beside the four and indexes them only once all four are in', async () => {
-    const slowItems = held<Item[]>()
+  it.each(FIRST_FOUR)('asks for the suppliers only once %s has answered; the general data is set on its own answer', async (operation) => {
     const catalog = twoSuppliers()
-    const { state, server, store } = setup(catalog, { getItems: () => slowItems.promise })
+    const gate = held<void>()
+    const { state, server, store } = setup(catalog, holding(catalog, gate.promise, operation))
     let done = false
     const load = store.getInitialData().then(() => { done = true })
     await flush()
-    expect(server.calls).toContain('getSuppliers')
-    expect(state.suppliersMap).toBeUndefined()
-    expect(done).toBe(false)
-    slowItems.resolve(catalog.items)
+    expect(server.calls).not.toContain('getSuppliers')
+    expect([state.data !== undefined, state.suppliersMap, done]).toEqual([operation !== 'getData', undefined, false])
+    gate.resolve()
     await load
+    expect(server.calls).toContain('getSuppliers')
     expect(state.suppliersMap!.get('A')!.items.map((e) => e.item._id)).toEqual(['a2', 'a1'])
   })
 
-  it.each([
-    ['its answer', () => Promise.resolve(twoSuppliers().suppliers)],
-    ['its failure', () => Promise.reject(aFailure(502))],
-  ])('fails when one of the first four fails, keeps what arrived, and drops the suppliers: %s', async (_, getSuppliers) => {
-    const { state, store } = setup(twoSuppliers(), { getCats: () => Promise.reject(aFailure(500)), getSuppliers })
+  it.each(FIRST_FOUR)('fails at once when %s fails, never asks for the suppliers, and the other loads still write what they bring', async (operation) => {
+    const catalog = twoSuppliers()
+    const slow = held<void>()
+    // One of the other three, still on its way when the failure comes.
+    const late = operation === 'getItems' ? 'getCats' : 'getItems'
+    const { state, server, store } = setup(catalog, {
+      ...holding(catalog, slow.promise, late),
+      [operation]: () => Promise.reject(aFailure(500)),
+    })
     await expect(store.getInitialData()).rejects.toMatchObject({ status: 500 })
+    expect(late === 'getCats' ? state.cats : state.itemsMap).toBeUndefined()
+    slow.resolve()
     await flush()
-    expect(state.data).toBeDefined()
+    expect(late === 'getCats' ? state.cats : state.itemsMap).toBeDefined()
+    expect(state.data !== undefined).toBe(operation !== 'getData')
+    expect(server.calls).not.toContain('getSuppliers')
     expect(state.suppliers).toBeUndefined()
     await expect(store.initialDataSet()).rejects.toMatchObject({ status: 500 })
   })
@@ -79,15 +108,18 @@ describe('getInitialData', () => {
     expect(state.suppliers).toBeUndefined()
   })
 
-  it('starts a new load after a failed one, with a fresh completion', async () => {
+  it('a failed load is tried again, in full, at the next call, with a fresh completion', async () => {
     let failCats = true
-    const { state, store } = setup(twoSuppliers(), {
+    const { state, server, store } = setup(twoSuppliers(), {
       getCats: () => (failCats ? Promise.reject(aFailure(-1)) : Promise.resolve([aCategory()])),
     })
     await expect(store.getInitialData()).rejects.toMatchObject({ status: -1 })
     failCats = false
+    const asked = askedFromNow(server)
     await store.getInitialData()
+    expect(asked()).toEqual(FULL_LOAD)
     expect(state.suppliersMap?.size).toBe(2)
+    await expect(store.initialDataSet()).resolves.toBeUndefined()
   })
 
   it('a late failure of an earlier load does not fail a fresh completion', async () => {
@@ -103,30 +135,43 @@ describe('getInitialData', () => {
     await expect(second).resolves.toBeUndefined()
   })
 
-  it('a call while a load is under way shares it: nothing is asked again, and it completes with the suppliers', async () => {
-    const slowSuppliers = held<SupplierWire[]>()
-    const { state, server, store } = setup(twoSuppliers(), { getSuppliers: () => slowSuppliers.promise })
+  it.each<[string, FirstLoad | 'getSuppliers']>([
+    ['before the user has arrived', 'getUserData'],
+    ['after the user, while the suppliers are on their way', 'getSuppliers'],
+  ])('a call %s shares the load under way: it asks for nothing and completes with the suppliers', async (_, slow) => {
+    const catalog = twoSuppliers()
+    const gate = held<void>()
+    const { state, server, store } = setup(catalog, holding(catalog, gate.promise, slow))
     const first = store.getInitialData()
     await flush()
-    expect(state.user).toBeTruthy()
-    const calls = server.calls.length
+    expect(state.user !== undefined).toBe(slow === 'getSuppliers')
+    const asked = askedFromNow(server)
     let secondDone = false
     const second = store.getInitialData().then(() => { secondDone = true })
     await flush()
-    expect(secondDone).toBe(false)
-    expect(server.calls.length).toBe(calls)
-    slowSuppliers.resolve(twoSuppliers().suppliers)
+    expect([asked(), secondDone]).toEqual([[], false])
+    gate.resolve()
     await Promise.all([first, second])
+    // The load's own suppliers, once its user is in; nothing for the second call.
+    expect(asked()).toEqual(slow === 'getUserData' ? ['getSuppliers'] : [])
     expect(state.suppliersMap?.size).toBe(2)
   })
 
-  it('answers at once once the user has arrived, and starts a full load when the user is gone', async () => {
-    const { state, server, store } = setup(twoSuppliers())
+  it('after sign-out and a new sign-in, a call starts a full new load and completes at once', async () => {
+    const next = held<User>()
+    const users = [Promise.resolve(aUser({ _id: 'user-1' })), next.promise]
+    const { state, server, store } = setup(twoSuppliers(), { getUserData: () => users.shift()! })
     await store.getInitialData()
+    state.endSignIn()
     state.user = null
-    const count = server.calls.length
+    const asked = askedFromNow(server)
     await store.getInitialData()
-    expect(server.calls.length).toBe(count + 5)
+    expect(state.user).toBeNull()
+    expect(asked()).toEqual(FOUR_ASKED)
+    next.resolve(aUser({ _id: 'user-2' }))
+    await flush()
+    expect(asked()).toEqual(FULL_LOAD)
+    expect(state.user).toMatchObject({ _id: 'user-2' })
   })
 
   it('tells when each full load has completed, with the suppliers indexed, and not for an answer from memory or a failed load', async () => {
@@ -147,90 +192,6 @@ describe('getInitialData', () => {
     await store.getInitialData()
     await flush()
     expect(seen).toEqual([2, 2])
-  })
-})
-
-describe('the suppliers since a mark', () => {
-  it.each([
-    ['a list asked for after the mark has been entered: no second ask', ['mark', 'ask', 'enter'], 0],
-    ['the last list was entered before the mark: one more ask', ['ask', 'enter', 'mark'], 1],
-    ['a list asked for before the mark and entered after it: one more ask', ['ask', 'mark', 'enter'], 1],
-  ] as const)('%s', async (_, steps, asks) => {
-    const answer = held<SupplierWire[]>()
-    let first = true
-    const { server, store } = setup(twoSuppliers(), {
-      getSuppliers: () => (first ? (first = false, answer.promise) : Promise.resolve([])),
-    })
-    let mark = -1
-    let load: Promise<void> | undefined
-    for (const step of steps) {
-      if (step === 'mark') mark = store.suppliersMark()
-      if (step === 'ask') load = store.getSuppliers()
-      if (step === 'enter') {
-        answer.resolve(twoSuppliers().suppliers)
-        await load
-      }
-    }
-    const asked = server.calls.length
-    await store.getSuppliersSince(mark)
-    expect(server.calls.length - asked).toBe(asks)
-  })
-})
-
-describe('the suppliers of an initial load under way', () => {
-  it.each([
-    ['before its suppliers are asked for', false],
-    ['after its suppliers are asked for', true],
-  ])('a mark taken during the load, %s, counts them as asked after it', async (_, afterAsk) => {
-    const first = held<Category[]>()
-    const suppliers = held<SupplierWire[]>()
-    const { server, store } = setup(twoSuppliers(), {
-      getCats: () => first.promise,
-      getSuppliers: () => suppliers.promise,
-    })
-    const load = store.getInitialData()
-    first.resolve([aCategory()])
-    if (afterAsk) await flush()
-    const mark = store.suppliersMark()
-    suppliers.resolve(twoSuppliers().suppliers)
-    await load
-    const asked = server.calls.length
-    await store.getSuppliersSince(mark)
-    expect(server.calls.length).toBe(asked)
-  })
-})
-
-describe('an initial load that ended before the first mark', () => {
-  // The app opens on the home screen: start-up's load may end before the screen asks for its mark.
-  it.each<[string, (at: { clock: number; store: ReturnType<typeof createCatalogStore>; state: ReturnType<typeof createAppState> }) => void, number]>([
-    ['taken within the limit: the load counts as this opening\'s', (at) => { at.clock += LOADS_FRESH_MS }, 0],
-    ['taken after the limit: one more ask', (at) => { at.clock += LOADS_FRESH_MS + 1 }, 1],
-    ['taken after another mark: one more ask', (at) => { at.store.suppliersMark() }, 1],
-    ['taken after a sign-out: one more ask', (at) => { at.state.endSignIn() }, 1],
-  ])('a mark %s', async (_, between, asks) => {
-    const at = { clock: 1000, store: undefined as unknown as ReturnType<typeof createCatalogStore>, state: undefined as unknown as ReturnType<typeof createAppState> }
-    at.state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
-    const server = aFakeServer(twoSuppliers())
-    at.store = createCatalogStore(at.state, server, () => undefined, () => undefined, () => at.clock)
-    await at.store.getInitialData()
-    between(at)
-    const mark = at.store.suppliersMark()
-    const asked = server.calls.length
-    await at.store.getSuppliersSince(mark)
-    expect(server.calls.length - asked).toBe(asks)
-  })
-
-  it('a load that a mark was taken during is no later mark\'s', async () => {
-    const cats = held<Category[]>()
-    const { server, store } = setup(twoSuppliers(), { getCats: () => cats.promise })
-    const load = store.getInitialData()
-    store.suppliersMark()
-    cats.resolve([aCategory()])
-    await load
-    const mark = store.suppliersMark()
-    const asked = server.calls.length
-    await store.getSuppliersSince(mark)
-    expect(server.calls.length - asked).toBe(1)
   })
 })
 
@@ -392,12 +353,13 @@ describe('answers of a shop that has signed out since', () => {
     const previous = held<User>()
     const next = aUser({ _id: 'user-2' })
     let asked = 0
-    const { state, store } = setup(twoSuppliers(), { getUserData: () => (++asked === 1 ? previous.promise : Promise.resolve(next)) })
+    const { state, server, store } = setup(twoSuppliers(), { getUserData: () => (++asked === 1 ? previous.promise : Promise.resolve(next)) })
     void store.getInitialData()
     state.endSignIn()
     state.user = null
+    const askedNext = askedFromNow(server)
     const nextLoad = store.getInitialData()
-    expect(asked).toBe(2)
+    expect(askedNext()).toEqual(FOUR_ASKED)
     previous.resolve(aUser({ _id: 'user-1' }))
     await nextLoad
     await flush()

@@ -14,15 +14,6 @@ export interface CatalogStore {
   /** All items, or one supplier's, merged into `items` and `itemsMap`. */
   getItems(supplierId?: string | null): Promise<void>
   getSuppliers(): Promise<void>
-  /**
-   * A mark of the suppliers loads asked for so far, for `getSuppliersSince`. During an initial load it
-   * marks that load's start: its suppliers come for the screen that waits for it. So does the first
-   * mark within `LOADS_FRESH_MS` after an initial load that no mark was taken during: start-up asks
-   * for that load for the screen the app opens on, which may open only once it has ended.
-   */
-  suppliersMark(): number
-  /** Asks for the suppliers unless a list asked for after `mark` has been entered already. */
-  getSuppliersSince(mark: number): Promise<void>
   getSupplier(supplierId: string): Promise<void>
   getCats(): Promise<void>
 }
@@ -77,45 +68,13 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
-/** How long loads count as fresh for a screen that opens after they were asked for. */
-export const LOADS_FRESH_MS = 2000
-
-interface InitialLoad {
-  completion: Completion
-  signIn: SignInToken
-  suppliersMark: number
-  marked?: boolean
-  ended?: number
-}
-
 /** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
-  log: (line: string) => void = console.log, loaded: () => void = () => undefined, now = Date.now): CatalogStore {
+  log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
   let completion = newCompletion()
-  // The load under way, if any: the sign-in it was started for, and the suppliers mark at its start.
-  let loading: InitialLoad | undefined
+  // The load under way, if any, and the sign-in it was started for.
+  let loading: { completion: Completion; signIn: SignInToken } | undefined
   const loadShared = () => (loading !== undefined && state.stillSignedIn(loading.signIn) ? loading : undefined)
-  // The last initial load that ended with no mark taken during it, for the first mark after it; and
-  // whether a mark was taken since the last load started, as a screen does just before it starts one.
-  let unmarked: InitialLoad | undefined
-  let markedSince = false
-  // Suppliers loads by the order they were asked for: the last one asked, the newest one entered.
-  let suppliersAsked = 0
-  let suppliersEntered = 0
-
-  // `ask` is the number of the suppliers load that brought the list.
-  const enterSuppliers = (list: SupplierWire[], ask: number) => {
-    const itemsMap = state.itemsMap
-    const map = new Map<string, Supplier>()
-    const suppliers = list.map((wire) => {
-      const supplier = indexSupplier(wire, itemsMap)
-      map.set(supplier._id, supplier)
-      return supplier
-    })
-    state.suppliers = suppliers
-    state.suppliersMap = map
-    suppliersEntered = Math.max(suppliersEntered, ask)
-  }
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -131,28 +90,20 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         current.resolve()
         return current.promise
       }
-      const load: InitialLoad = { completion: current, signIn: state.signInToken(), suppliersMark: suppliersAsked, marked: markedSince }
+      const load = { completion: current, signIn: state.signInToken() }
       loading = load
-      unmarked = undefined
-      markedSince = false
       const done = () => {
         if (loading === load) loading = undefined
       }
-      const four = [store.getUser(), store.getItems(), server.getData().then((data) => { state.data = data }), store.getCats()]
-      // Asked beside the four, so the answer is not one more wait on a slow network; entered only
-      // once they are in, since its entries need the full itemsMap. After a failure of one of the
-      // four, it is dropped.
-      const ask = ++suppliersAsked
-      const suppliersAnswer = server.getSuppliers()
-      suppliersAnswer.catch(() => undefined)
       const fail = (failure: unknown) => { done(); current.reject(failure) }
-      Promise.all(four).then(() => suppliersAnswer.then((list) => {
-        enterSuppliers(list, ask)
-        done()
-        if (!load.marked) unmarked = { ...load, ended: now() }
-        current.resolve()
-        loaded()
-      }, fail), fail)
+      // The suppliers' entries need the full itemsMap; after a failure of one of the four they are not asked for.
+      Promise.all([store.getUser(), store.getItems(), server.getData().then((data) => { state.data = data }), store.getCats()])
+        .then(() => store.getSuppliers())
+        .then(() => {
+          done()
+          current.resolve()
+          loaded()
+        }, fail)
       return current.promise
     },
 
@@ -191,26 +142,15 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     },
 
     async getSuppliers() {
-      const ask = ++suppliersAsked
-      enterSuppliers(await server.getSuppliers(), ask)
-    },
-
-    suppliersMark() {
-      const shared = loadShared()
-      const last = unmarked
-      unmarked = undefined
-      if (shared) {
-        shared.marked = true
-        return shared.suppliersMark
-      }
-      const fresh = last && state.stillSignedIn(last.signIn) && now() - (last.ended ?? 0) <= LOADS_FRESH_MS
-      if (fresh) return last.suppliersMark
-      markedSince = true
-      return suppliersAsked
-    },
-
-    async getSuppliersSince(mark: number) {
-      if (suppliersEntered <= mark) await store.getSuppliers()
+      const list = await server.getSuppliers()
+      const itemsMap = state.itemsMap
+      const map = new Map<string, Supplier>()
+      state.suppliers = list.map((wire) => {
+        const supplier = indexSupplier(wire, itemsMap)
+        map.set(supplier._id, supplier)
+        return supplier
+      })
+      state.suppliersMap = map
     },
 
     async getSupplier(supplierId: string) {

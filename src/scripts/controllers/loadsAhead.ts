@@ -2,10 +2,9 @@
 // so they travel while the old screen is taken down and the new one is built; the screen then takes
 // the answers on their way instead of asking again.
 import type { AppState, SignInToken } from '../appState'
-import { LOADS_FRESH_MS } from './catalogStore'
 
 /** Loads asked for longer ago than this are not taken: the stock they bring may have changed. */
-export const AHEAD_MS = LOADS_FRESH_MS
+export const AHEAD_MS = 2000
 
 /** One screen's loads asked for at a tap, kept for the screen that the tap opens. */
 export interface LoadsAhead<T> {

@@ -58,12 +58,23 @@ describe('opening the home screen', () => {
     expect(server.calls).toContain('getItemsWithCategory')
   })
 
-  it('asks for the suppliers once when the initial load brings them, and again at a later opening', async () => {
-    const { ctrl, server, deps } = aHome({ suppliers: [aSupplierWire()], cats: [aCategory()] })
-    await ctrl.init()
-    expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(1)
+  it('reloads all suppliers once its own three loads are in, at every opening and the first after sign-in too', async () => {
+    const withCategory = held<Item[]>()
+    let opening = 0
+    const { ctrl, server, deps } = aHome({
+      suppliers: [aSupplierWire()], cats: [aCategory()],
+      overrides: { getItemsWithCategory: () => (++opening === 1 ? withCategory.promise : Promise.resolve([])) },
+    })
+    const first = ctrl.init()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Only the initial load's, after its four.
+    expect(server.calls.filter((c) => c === 'getSuppliers')).toEqual(['getSuppliers'])
+    withCategory.resolve([])
+    await first
+    expect(server.calls.slice(-2)).toEqual(['getSuppliers', 'getSuppliers'])
+    const from = server.calls.length
     await createSuppliersCtrl(deps).init()
-    expect(server.calls.filter((c) => c === 'getSuppliers')).toHaveLength(2)
+    expect(server.calls.slice(from)).toEqual(['getUserData', 'getItemsWithCategory', 'getSuppliers'])
   })
 
   it('shows the active suppliers by position, a missing position last, equal positions in list order', async () => {

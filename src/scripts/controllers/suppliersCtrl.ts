@@ -128,10 +128,9 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     async init() {
       vm.categoryItems = []
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
-        const mark = app.suppliersMark()
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
-        // When the initial load of this opening has brought the suppliers, a second ask brings the same.
-        await app.getSuppliersSince(mark)
+        // The stock of every supplier, fresh at each opening; the entries link to the items loaded first.
+        await app.getSuppliers()
         return answers
       })
       if (!loaded) return
