@@ -66,6 +66,25 @@ test('the login screen: only the app name above a masked number field, and a dim
   expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1001 }])
 })
 
+test('the sign-in path logs nothing but its diagnostics: by the button, by Enter, by itself after a reload, after a sign-out', async ({ page }) => {
+  const login = new LoginPage(page)
+  const frame = new FramePage(page)
+  const logged: string[] = []
+  page.on('console', (message) => { if (message.type() !== 'log') logged.push(`${message.type()}: ${message.text()}`) })
+  await login.start()
+  await login.signIn('1001')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await login.restart()
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(frame.cartButton).toBeVisible()
+  await frame.signOut()
+  await login.codeField.fill('1002')
+  await login.codeField.press('Enter')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(frame.title).toHaveText(/^שלום, /)
+  expect(logged.filter((line) => !/^(verbose|debug|info)|Service Worker registration blocked by Playwright/.test(line))).toEqual([])
+})
+
 test('a typed code signs in, is kept only sealed, and signs in by itself after a reload', async ({ page }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()

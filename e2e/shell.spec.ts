@@ -45,18 +45,23 @@ test('the About screen, opened by its address, shows the contact number as a tel
   await shot('about')
 })
 
-test('the menu stays open while the search field is used; the magnifier searches and closes it', async ({ page }) => {
-  const frame = new FramePage(page)
-  await signIn(page, '1002')
-  await frame.openMenu()
-  await frame.searchField.click()
-  await expect(frame.menu).toBeVisible()
-  await frame.searchField.fill('חלב')
-  await frame.searchButton.click()
+for (const [how, search] of [
+  ['the magnifier', (frame: FramePage) => frame.searchButton.click()],
+  ['the keyboard\'s Enter', (frame: FramePage) => frame.searchField.press('Enter')],
+] as const) {
+  test(`the menu stays open while the search field is used; ${how} searches and closes it`, async ({ page }) => {
+    const frame = new FramePage(page)
+    await signIn(page, '1002')
+    await frame.openMenu()
+    await frame.searchField.click()
+    await expect(frame.menu).toBeVisible()
+    await frame.searchField.fill('חלב')
+    await search(frame)
 
-  await expect(page).toHaveURL(/#\/search(%D7%97%D7%9C%D7%91|חלב)$/)
-  await expect(frame.menu).toBeHidden()
-})
+    await expect(page).toHaveURL(/#\/search(%D7%97%D7%9C%D7%91|חלב)$/)
+    await expect(frame.menu).toBeHidden()
+  })
+}
 
 test('the search button with an empty field opens the search screen without a query', async ({ page }) => {
   const frame = new FramePage(page)

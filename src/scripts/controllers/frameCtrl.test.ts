@@ -66,11 +66,13 @@ describe('side menu', () => {
     ['typed text', 'חלב', { query: 'חלב' }],
     ['an empty field', '', { query: '' }],
     ['a field never touched', undefined, { query: '' }],
-  ])('searches with %s', (_case, query, params) => {
+  ])('searches with %s and closes the menu', (_case, query, params) => {
     const { ctrl, nav, state } = aFrame()
     state.query = query
+    ctrl.toggleMenu()
     ctrl.search()
     expect(nav.moves).toEqual([{ name: 'app.search', params, options: {} }])
+    expect(ctrl.frame.menuDisplayed).toBe(false)
   })
 
   it.each([

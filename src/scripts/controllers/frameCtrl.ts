@@ -18,7 +18,7 @@ export interface FrameCtrl {
   openCart(): void
   openHistory(): void
   openReturns(): void
-  /** Opens the search screen with the menu's search text, which may be empty. */
+  /** Opens the search screen with the menu's search text, which may be empty, and closes the menu. */
   search(): void
   /** Scrolls the home screen to a heading, opening the home screen first when another one shows. */
   scrollToAnchor(anchor: string): void
@@ -83,7 +83,10 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     openCart: () => void nav.go('app.shoppingCart'),
     openHistory: () => void nav.go('app.history'),
     openReturns: () => void nav.go('app.returnItem'),
-    search: () => void nav.go('app.search', { query: state.query ?? '' }),
+    search() {
+      frame.menuDisplayed = false
+      void nav.go('app.search', { query: state.query ?? '' })
+    },
     scrollToAnchor(anchor) {
       if (nav.current().name === 'app.suppliers') ctrl.scrollToLocation(anchor)
       else void nav.go('app.suppliers', { context: 'order' }, { hash: anchor })
