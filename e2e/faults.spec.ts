@@ -9,11 +9,12 @@ import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { ItemPage } from './pages/ItemPage'
-import { LoadFailedSection } from './pages/LoadFailedSection'
+import { LoadFailedSection, NO_NETWORK, NOT_FOUND, SERVER_UNREACHABLE } from './pages/LoadFailedSection'
 import { OrderPage } from './pages/OrderPage'
 import { ReorderPage } from './pages/ReorderPage'
 import { SearchPage } from './pages/SearchPage'
 import { SupplierPage } from './pages/SupplierPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 const BAKERY = 'מאפיית הגליל'
 const BREAD = 'לחם מחמצת'
@@ -80,7 +81,8 @@ async function underEveryFault(page: Page, screen: ScreenUnderFaults, load: Load
   open: () => Promise<void>): Promise<void> {
   const failed = new LoadFailedSection(page)
   const failedInPlace = async () => {
-    await expect(failed.line).toBeVisible()
+    // Every fault here comes while the browser reports a network.
+    await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
     if (screen.name !== 'cart') await expect(screen.shown(page)).toHaveCount(0)
   }
   const [first, ...others] = kinds
@@ -140,6 +142,42 @@ test('a start whose initial data fails in any way shows the retry line on any sc
   }
   await expect(new FramePage(page).busy).toHaveCount(0)
 })
+
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
+
+    test('the failed-load line names the cause: the server, the network (back by itself), a record that does not exist (no retry)', async ({ page, context, shot }) => {
+      const frame = new FramePage(page)
+      const failed = new LoadFailedSection(page)
+      const history = new HistoryPage(page)
+      await signIn(page, '1001')
+      const fault = await breakLoad(page, LOADS.orders, 'an answer 500')
+      await reopen(frame, '/history')
+      await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
+      await expect(failed.retryButton).toBeVisible()
+      await fault.off()
+
+      await test.step('no network: the line says so and the screen loads by itself once the network is back', async () => {
+        await context.setOffline(true)
+        await failed.retryButton.click()
+        await expect(failed.saying(NO_NETWORK)).toBeVisible()
+        await expect(failed.retryButton).toBeVisible()
+        await shot(`faults-offline-${size}`)
+        await context.setOffline(false)
+        await expect(history.card(5)).toBeVisible()
+        await expect(failed.line).toHaveCount(0)
+      })
+
+      await test.step('an order that does not exist: the line says so, with no retry button', async () => {
+        await frame.typeAddress('/order/ord-none')
+        await expect(failed.saying(NOT_FOUND)).toBeVisible()
+        await expect(failed.retryButton).toHaveCount(0)
+        await shot(`faults-not-found-${size}`)
+      })
+    })
+  })
+}
 
 test('the retry line stands in place of a screen\'s content', async ({ page, shot }) => {
   const frame = new FramePage(page)

@@ -97,7 +97,7 @@ describe('opening the order details', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state } = anOrderScreen(twoSuppliers(), overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect([ctrl.vm.orderModel, ctrl.vm.sections, ctrl.vm.status, ctrl.vm.grandTotalText, state.title]).toEqual([undefined, [], undefined, 'סה"כ: ₪0.00', 'קודם'])
   })
 

@@ -71,7 +71,7 @@ describe('opening the supplier screen', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state, scroll } = aShop([[anItem({ _id: 'a' }), 2]], overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect(ctrl.vm.filterItems).toBeUndefined()
     expect(state.title).toBe('קודם')
     expect(scroll.armed).toBe(0)
@@ -191,7 +191,7 @@ describe('a supplier screen opened by a tap', () => {
     failures = 1
     await openSupplier(deps, 'S')
     await ctrl.init()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     await ctrl.init()
     expect(ctrl.vm.loadFailed).toBe(false)
     expect(ids(ctrl.vm.filterItems)).toEqual(['a'])
