@@ -179,6 +179,32 @@ for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
   })
 }
 
+test('the reorder screen: a failed load says so above its own controls, and a kept selection still copies', async ({ page, shot }) => {
+  const frame = new FramePage(page)
+  const reorder = new ReorderPage(page)
+  const failed = new LoadFailedSection(page)
+  await signIn(page, '1001')
+  await reopen(frame, `/reorder/${ORDER_ID}`)
+  await reorder.lineRow(BAKERY, BREAD).click()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
+
+  const fault = await breakLoad(page, order(ORDER_ID), 'an answer 500')
+  await reopen(frame, `/reorder/${ORDER_ID}`)
+  await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
+  await expect(reorder.section(BAKERY)).toHaveCount(0)
+  await expect(reorder.selectAll).toBeVisible()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
+  await expect(reorder.copyButton).toBeEnabled()
+  // The line stands above the screen's controls.
+  const lineBottom = await failed.line.evaluate((line) => line.getBoundingClientRect().bottom)
+  expect(lineBottom).toBeLessThanOrEqual(await reorder.selectAll.evaluate((box) => box.getBoundingClientRect().top))
+  await shot('faults-reorder')
+  await fault.off()
+
+  await reorder.copy()
+  await expect(new CartPage(page).amount(BAKERY, BREAD)).toHaveText('4')
+})
+
 test('the retry line stands in place of a screen\'s content', async ({ page, shot }) => {
   const frame = new FramePage(page)
   await signIn(page, '1001')
