@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import {
   breakLoad, categoryItems, FAULT_KINDS, holdLoad, INITIAL_DATA, LOADS, nullEntries, order, supplier, supplierItems, type FaultKind, type Load,
 } from './faultSwitch'
+import { contrast, drawnColours } from './drawnColours'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
@@ -146,6 +147,39 @@ test('a start whose initial data fails in any way shows the retry line on any sc
 for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
   test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
     test.use({ viewport, isMobile, hasTouch })
+
+    test('the busy dots stand out from what lies behind them, read from the colours drawn', async ({ page, shot }) => {
+      const frame = new FramePage(page)
+      await signIn(page, '1001')
+      // The history's code held back, as a slow network would: the move waits with a blank screen.
+      const code = await holdLoad(page, { name: 'the history screen\'s code', shape: 'record', matches: (url) => /\/History-[\w-]+\.js$/.test(url.pathname) })
+      await frame.choose('היסטורית הזמנות')
+      await code.arrived
+      await expect(frame.busy).toBeVisible()
+      const dots = frame.busy.locator('[aria-hidden="true"]')
+      await expect(dots).toHaveCount(2)
+      const centres = await dots.evaluateAll((all) => all.map((dot) => {
+        const box = dot.getBoundingClientRect()
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, radius: dot.offsetWidth / 2 }
+      }))
+      const xs = centres.map((c) => c.x)
+      const margin = 24
+      const box = { x: Math.min(...xs) - margin, y: centres[0]!.y - margin, width: Math.max(...xs) - Math.min(...xs) + 2 * margin, height: 2 * margin }
+      const drawn = await drawnColours(page, box)
+      await shot(`busy-dots-${size}`)
+      for (const { x, y, radius } of centres) {
+        const dot = drawn(x, y)
+        // Just outside the dot, all around it.
+        const around = Array.from({ length: 8 }, (_, k) => {
+          const angle = (k * Math.PI) / 4
+          return drawn(x + Math.cos(angle) * (radius + 3), y + Math.sin(angle) * (radius + 3))
+        })
+        for (const behind of around) expect(contrast(dot, behind), `the dot ${dot.join(',')} on ${behind.join(',')}`).toBeGreaterThanOrEqual(3)
+      }
+      code.release()
+      await expect(new HistoryPage(page).card(5)).toBeVisible()
+      await code.off()
+    })
 
     test('the failed-load line names the cause: the server, the network (back by itself), a record that does not exist (no retry)', async ({ page, context, shot }) => {
       const frame = new FramePage(page)
