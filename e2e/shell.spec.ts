@@ -5,6 +5,7 @@ import { FramePage } from './pages/FramePage'
 import { HomePage } from './pages/HomePage'
 import { LoginPage } from './pages/LoginPage'
 import { SupplierPage } from './pages/SupplierPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 test('the header on the home screen and on another screen; the menu lists its entries', async ({ page, shot }) => {
   const frame = new FramePage(page)
@@ -32,6 +33,38 @@ test('the header on the home screen and on another screen; the menu lists its en
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await expect(frame.backButton).toHaveCount(0)
 })
+
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
+
+    test('the cart button counts the cart\'s lines in a badge and in its name; an empty cart has no badge', async ({ page, shot }) => {
+      const frame = new FramePage(page)
+      const supplier = new SupplierPage(page)
+      await signIn(page, '1002')
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה')
+      await expect(frame.cartButton).toHaveText('')
+
+      await new HomePage(page).openSupplier('מאפיית הגליל')
+      await supplier.addUntil('לחם מחמצת', 3)
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 1 פריטים')
+      await supplier.addUntil('פיתות', 1)
+      // Lines, not units: three loaves and one pack of pitas are two.
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 2 פריטים')
+      await expect(frame.cartButton).toHaveText('2')
+      await expect(frame.cartButton.getByText('2', { exact: true })).toBeVisible()
+      await shot(`cart-badge-${size}`)
+
+      await supplier.minus('פיתות').click()
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 1 פריטים')
+      await supplier.minus('לחם מחמצת').click()
+      await supplier.minus('לחם מחמצת').click()
+      await supplier.minus('לחם מחמצת').click()
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה')
+      await expect(frame.cartButton).toHaveText('')
+    })
+  })
+}
 
 test('the About screen, opened by its address, shows the contact number as a telephone link', async ({ page, shot }) => {
   const frame = new FramePage(page)

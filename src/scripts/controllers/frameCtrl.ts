@@ -13,6 +13,10 @@ export interface FrameCtrl {
   showScreenButtons(): boolean
   /** "Kestrova" for the empty title, nothing while no screen has written one. */
   headerTitle(): string
+  /** The cart's lines, for the cart button's badge, which shows while there are any. */
+  cartCount(): number
+  /** The cart button's spoken name: "עגלה", and the count of lines while the cart holds any. */
+  cartLabel(): string
   toggleMenu(): void
   goBack(): void
   openCart(): void
@@ -76,6 +80,11 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     },
     showScreenButtons: () => nav.current().name !== 'app.login',
     headerTitle: () => (state.title === '' ? APP_NAME : state.title ?? ''),
+    cartCount: () => state.cart.lineCount(),
+    cartLabel() {
+      const count = ctrl.cartCount()
+      return count > 0 ? `עגלה, ${count} פריטים` : 'עגלה'
+    },
     toggleMenu() {
       frame.menuDisplayed = !frame.menuDisplayed
     },
