@@ -160,7 +160,7 @@ for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
       await expect(dots).toHaveCount(2)
       const centres = await dots.evaluateAll((all) => all.map((dot) => {
         const box = dot.getBoundingClientRect()
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2, radius: dot.offsetWidth / 2 }
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, radius: (dot as HTMLElement).offsetWidth / 2 }
       }))
       const xs = centres.map((c) => c.x)
       const margin = 24
