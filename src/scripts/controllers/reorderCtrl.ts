@@ -171,7 +171,7 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
           const item = state.itemsMap?.get(line._id)
           if (item && inCatalog(state, line.supplierId, line._id)) state.cart.setAmount(line.supplierId, item, line.amount)
           const copied = state.cart.getAmount(line.supplierId, line._id)
-          if (copied < line.amount) short.push({ name: line.name, asked: line.amount, copied })
+          if (copied < line.amount) short.push({ name: item?.name ?? line._id, asked: line.amount, copied })
         }
         const cartEntry = state.cart.getSupplier(entry._id)
         if (entry.comments !== undefined && cartEntry) cartEntry.comments = entry.comments
