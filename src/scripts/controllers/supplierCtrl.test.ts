@@ -241,3 +241,19 @@ describe('the "+" and "-" of a card', () => {
     expect(nav.moves).toEqual([{ name: 'app.item', params: { itemId: 'a', supplierId: 'S' }, options: {} }])
   })
 })
+
+describe('the supplier\'s terms', () => {
+  it.each([
+    [150, 'מינימום להזמנה: ₪150.00. מתחת לו נוסף משלוח ₪25.00.'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('with a minimum of %s, once loaded: %s', async (minOrderPrice, terms) => {
+    const item = anItem({ _id: 'x', supplier: 'S' })
+    const supplier = aSupplierWire({ _id: 'S', items: [{ item: 'x', amount: 1 }], ...(minOrderPrice === undefined ? {} : { minOrderPrice }) })
+    const screen = aFakeScreen(aFakeServer({ items: [item], suppliers: [supplier] }), { id: 'S' })
+    const ctrl = createSupplierCtrl(screen.deps, aFakeScroll())
+    expect(ctrl.termsText()).toBeUndefined()
+    await ctrl.init()
+    expect(ctrl.termsText()).toBe(terms)
+  })
+})
