@@ -61,7 +61,7 @@ export interface FakePage extends PageSignals {
   onLine: boolean
   /** The browser reports the signal to every listener. */
   signal(signal: PageSignal): void
-  /** How many listeners are there. */
+  /** How many listeners it holds. */
   listening(): number
 }
 
