@@ -241,7 +241,7 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     await app.throttle(RATE)
     const lines = CART_SUPPLIERS * CART_LINES_EACH
     await app.watch({ name: 'cart', all: [{ kind: 'count', selector: CART_LINE, count: lines }] })
-    await page.getByRole('banner').getByRole('button', { name: 'עגלה', exact: true }).click()
+    await page.getByRole('banner').getByRole('button', { name: /^עגלה(, \d+ פריטים)?$/ }).click()
     const cart = (await app.drawn('cart')) - (await app.lastTap())
     const shown = await page.locator(CART_LINE).count()
     if (shown !== lines) throw new Error(`the cart shows ${shown} lines, not ${lines}`)

@@ -24,6 +24,23 @@ test('the home screen greets the shop and lists the active suppliers by position
   await shot('home')
 })
 
+test('the supplier screen says its minimum order and the charge below it under the header; without a minimum, nothing', async ({ page, shot }) => {
+  await signIn(page, '1002')
+  const home = new HomePage(page)
+  const supplier = new SupplierPage(page)
+  await home.openSupplier('מאפיית הגליל')
+  await expect(supplier.terms).toHaveText('מינימום להזמנה: ₪150.00. מתחת לו נוסף משלוח ₪25.00.')
+  const termsBottom = await supplier.terms.evaluate((line) => line.getBoundingClientRect().bottom)
+  expect(termsBottom).toBeLessThanOrEqual(await supplier.cards.first().evaluate((card) => card.getBoundingClientRect().top))
+  await shot('supplier-terms')
+  for (const name of ['פירות וירקות השרון', 'המשקאות של אבי']) {
+    await page.goBack()
+    await home.openSupplier(name)
+    await expect(supplier.cards.first()).toBeVisible()
+    await expect(supplier.terms).toHaveCount(0)
+  }
+})
+
 test('the menu\'s "קטגוריות" from another screen opens the home screen at its categories, with no anchor left behind', async ({ page }) => {
   await signIn(page, '1002')
   const home = new HomePage(page)

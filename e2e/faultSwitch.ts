@@ -96,6 +96,14 @@ export function nullEntries(page: Page, load: Load): Promise<() => Promise<void>
   })
 }
 
+/** The server's own answer, changed as the test says: another shop's doing, or the distributor's, meanwhile. */
+export function changedAnswer(page: Page, load: Load, change: (answer: unknown) => unknown): Promise<() => Promise<void>> {
+  return routeLoad(page, load, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: change(await response.json()) })
+  })
+}
+
 export interface HeldLoad {
   /** Settles when the first request for the load has arrived and is held. */
   arrived: Promise<void>

@@ -4,16 +4,18 @@ import type { Locator, Page } from '@playwright/test'
 import {
   breakLoad, categoryItems, FAULT_KINDS, holdLoad, INITIAL_DATA, LOADS, nullEntries, order, supplier, supplierItems, type FaultKind, type Load,
 } from './faultSwitch'
+import { contrast, drawnColours } from './drawnColours'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { ItemPage } from './pages/ItemPage'
-import { LoadFailedSection } from './pages/LoadFailedSection'
+import { LoadFailedSection, NO_NETWORK, NOT_FOUND, SERVER_UNREACHABLE } from './pages/LoadFailedSection'
 import { OrderPage } from './pages/OrderPage'
 import { ReorderPage } from './pages/ReorderPage'
 import { SearchPage } from './pages/SearchPage'
 import { SupplierPage } from './pages/SupplierPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 const BAKERY = 'מאפיית הגליל'
 const BREAD = 'לחם מחמצת'
@@ -80,7 +82,8 @@ async function underEveryFault(page: Page, screen: ScreenUnderFaults, load: Load
   open: () => Promise<void>): Promise<void> {
   const failed = new LoadFailedSection(page)
   const failedInPlace = async () => {
-    await expect(failed.line).toBeVisible()
+    // Every fault here comes while the browser reports a network.
+    await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
     if (screen.name !== 'cart') await expect(screen.shown(page)).toHaveCount(0)
   }
   const [first, ...others] = kinds
@@ -139,6 +142,101 @@ test('a start whose initial data fails in any way shows the retry line on any sc
     })
   }
   await expect(new FramePage(page).busy).toHaveCount(0)
+})
+
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
+
+    test('the busy dots stand out from what lies behind them, read from the colours drawn', async ({ page, shot }) => {
+      const frame = new FramePage(page)
+      await signIn(page, '1001')
+      // The history's code held back, as a slow network would: the move waits with a blank screen.
+      const code = await holdLoad(page, { name: 'the history screen\'s code', shape: 'record', matches: (url) => /\/History-[\w-]+\.js$/.test(url.pathname) })
+      await frame.choose('היסטורית הזמנות')
+      await code.arrived
+      await expect(frame.busy).toBeVisible()
+      const dots = frame.busy.locator('[aria-hidden="true"]')
+      await expect(dots).toHaveCount(2)
+      const centres = await dots.evaluateAll((all) => all.map((dot) => {
+        const box = dot.getBoundingClientRect()
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, radius: (dot as HTMLElement).offsetWidth / 2 }
+      }))
+      const xs = centres.map((c) => c.x)
+      const margin = 24
+      const box = { x: Math.min(...xs) - margin, y: centres[0]!.y - margin, width: Math.max(...xs) - Math.min(...xs) + 2 * margin, height: 2 * margin }
+      const drawn = await drawnColours(page, box)
+      await shot(`busy-dots-${size}`)
+      for (const { x, y, radius } of centres) {
+        const dot = drawn(x, y)
+        // Just outside the dot, all around it.
+        const around = Array.from({ length: 8 }, (_, k) => {
+          const angle = (k * Math.PI) / 4
+          return drawn(x + Math.cos(angle) * (radius + 3), y + Math.sin(angle) * (radius + 3))
+        })
+        for (const behind of around) expect(contrast(dot, behind), `the dot ${dot.join(',')} on ${behind.join(',')}`).toBeGreaterThanOrEqual(3)
+      }
+      code.release()
+      await expect(new HistoryPage(page).card(5)).toBeVisible()
+      await code.off()
+    })
+
+    test('the failed-load line names the cause: the server, the network (back by itself), a record that does not exist (no retry)', async ({ page, context, shot }) => {
+      const frame = new FramePage(page)
+      const failed = new LoadFailedSection(page)
+      const history = new HistoryPage(page)
+      await signIn(page, '1001')
+      const fault = await breakLoad(page, LOADS.orders, 'an answer 500')
+      await reopen(frame, '/history')
+      await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
+      await expect(failed.retryButton).toBeVisible()
+      await fault.off()
+
+      await test.step('no network: the line says so and the screen loads by itself once the network is back', async () => {
+        await context.setOffline(true)
+        await failed.retryButton.click()
+        await expect(failed.saying(NO_NETWORK)).toBeVisible()
+        await expect(failed.retryButton).toBeVisible()
+        await shot(`faults-offline-${size}`)
+        await context.setOffline(false)
+        await expect(history.card(5)).toBeVisible()
+        await expect(failed.line).toHaveCount(0)
+      })
+
+      await test.step('an order that does not exist: the line says so, with no retry button', async () => {
+        await frame.typeAddress('/order/ord-none')
+        await expect(failed.saying(NOT_FOUND)).toBeVisible()
+        await expect(failed.retryButton).toHaveCount(0)
+        await shot(`faults-not-found-${size}`)
+      })
+    })
+  })
+}
+
+test('the reorder screen: a failed load says so above its own controls, and a kept selection still copies', async ({ page, shot }) => {
+  const frame = new FramePage(page)
+  const reorder = new ReorderPage(page)
+  const failed = new LoadFailedSection(page)
+  await signIn(page, '1001')
+  await reopen(frame, `/reorder/${ORDER_ID}`)
+  await reorder.lineRow(BAKERY, BREAD).click()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
+
+  const fault = await breakLoad(page, order(ORDER_ID), 'an answer 500')
+  await reopen(frame, `/reorder/${ORDER_ID}`)
+  await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
+  await expect(reorder.section(BAKERY)).toHaveCount(0)
+  await expect(reorder.selectAll).toBeVisible()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (1)')
+  await expect(reorder.copyButton).toBeEnabled()
+  // The line stands above the screen's controls.
+  const lineBottom = await failed.line.evaluate((line) => line.getBoundingClientRect().bottom)
+  expect(lineBottom).toBeLessThanOrEqual(await reorder.selectAll.evaluate((box) => box.getBoundingClientRect().top))
+  await shot('faults-reorder')
+  await fault.off()
+
+  await reorder.copy()
+  await expect(new CartPage(page).amount(BAKERY, BREAD)).toHaveText('4')
 })
 
 test('the retry line stands in place of a screen\'s content', async ({ page, shot }) => {

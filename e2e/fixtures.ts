@@ -1,6 +1,6 @@
-// The shared test: every page fails its test if it logs an uncaught error or an unhandled
-// rejection, or if the page's Content-Security-Policy blocks anything; `shot` saves what the shop
-// sees to a git-ignored folder.
+// The shared test: every page fails its test if it throws, or logs an error or a warning (an
+// unhandled rejection among them), or if the page's Content-Security-Policy blocks anything; `shot`
+// saves what the shop sees to a git-ignored folder.
 import { test as base, expect, type Page } from '@playwright/test'
 
 export const DEMO_STORE_CODE = '1001'
@@ -14,16 +14,25 @@ interface Fixtures {
 
 const REPORT_VIOLATION = '__kestrovaPolicyViolation'
 
+// Older builds of Chromium begin the line "Refused to …"; newer ones say the code "violates" the policy.
+const POLICY_LINE = /^Refused to|violates the following Content Security Policy/
+// Console lines that are not the page's doing: the browser's own for a request that failed (the
+// tests fail, refuse and cut off requests on purpose), Playwright's for the workers it blocks, and
+// the policy's, which `policyViolations` judges.
+const notThePage = (text: string) => text.startsWith('Failed to load resource: ')
+  || text === 'Service Worker registration blocked by Playwright' || text.includes('Content Security Policy')
+
 export const test = base.extend<Fixtures>({
   // Automatic, so that every test is watched without asking for it.
   pageErrors: [async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) errors.push(message.text())
+      const type = message.type()
+      if ((type === 'error' || type === 'warning') && !notThePage(message.text())) errors.push(`${type}: ${message.text()}`)
     })
     await use(errors)
-    expect(errors, 'the page logged uncaught errors').toEqual([])
+    expect(errors, 'the page threw, or logged an error or a warning').toEqual([])
   }, { auto: true }],
   // Every page of the context, from its first script on: the event in the page and the browser's console line.
   policyViolations: [async ({ context }, use) => {
@@ -35,9 +44,8 @@ export const test = base.extend<Fixtures>({
         report?.(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile || 'page'}:${event.lineNumber})`)
       })
     }, REPORT_VIOLATION)
-    // Older builds of Chromium begin the line "Refused to …"; newer ones say the code "violates" the policy.
     context.on('console', (message) => {
-      if (message.type() === 'error' && /^Refused to|violates the following Content Security Policy/.test(message.text())) {
+      if (message.type() === 'error' && POLICY_LINE.test(message.text())) {
         violations.push(message.text())
       }
     })

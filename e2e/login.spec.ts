@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { FramePage } from './pages/FramePage'
 import { LoginPage } from './pages/LoginPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 /** What the device holds for this origin: the browser stores, cookies readable by script, and the vault. */
 function deviceTraces(page: Page): Promise<{ text: string; vaultEntries: number; keyExtractable: boolean | null }> {
@@ -66,6 +67,25 @@ test('the login screen: only the app name above a masked number field, and a dim
   expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1001 }])
 })
 
+test('the sign-in path logs nothing but its diagnostics: by the button, by Enter, by itself after a reload, after a sign-out', async ({ page }) => {
+  const login = new LoginPage(page)
+  const frame = new FramePage(page)
+  const logged: string[] = []
+  page.on('console', (message) => { if (message.type() !== 'log') logged.push(`${message.type()}: ${message.text()}`) })
+  await login.start()
+  await login.signIn('1001')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await login.restart()
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(frame.cartButton).toBeVisible()
+  await frame.signOut()
+  await login.codeField.fill('1002')
+  await login.codeField.press('Enter')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(frame.title).toHaveText(/^שלום, /)
+  expect(logged.filter((line) => !/^(verbose|debug|info)|Service Worker registration blocked by Playwright/.test(line))).toEqual([])
+})
+
 test('a typed code signs in, is kept only sealed, and signs in by itself after a reload', async ({ page }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()
@@ -84,7 +104,7 @@ test('a typed code signs in, is kept only sealed, and signs in by itself after a
   expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1002 }, { storeCode: 1002 }])
 })
 
-test('007 is sent as the number 7; a refused code stays in the field, with no message', async ({ page }) => {
+test('007 is sent as the number 7; a refused code stays in the field, and the line under the button says it was not recognised', async ({ page }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()
   await login.start()
@@ -95,6 +115,7 @@ test('007 is sent as the number 7; a refused code stays in the field, with no me
   expect((await sent[0]?.response())?.status()).toBe(401)
   await expect(page).toHaveURL(/#\/login$/)
   await expect(login.codeField).toHaveValue('007')
+  await expect(login.refused).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
@@ -119,6 +140,7 @@ for (const [outcome, answer] of failures) {
     await expect(page).toHaveURL(/#\/login$/)
     await expect(login.codeField).toHaveValue('1003')
     await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(login.refused).toBeVisible()
     await expect(login.unreachable).toHaveCount(0)
 
     await page.unroute('**/login/')
@@ -160,6 +182,42 @@ for (const [outcome, answer] of noVerdict) {
     await login.signInButton.click()
     await expect(page).toHaveURL(/#\/suppliers\/order$/)
     expect(sent.map((r) => r.postDataJSON())).toEqual(Array(4).fill({ storeCode: 1003 }))
+  })
+}
+
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
+
+    test('without a network the line under the button says so, keeps the code, and signs in by itself once the network is back', async ({ page, context, shot }) => {
+      const login = new LoginPage(page)
+      const sent = login.watchSignIns()
+      await login.start()
+      await context.setOffline(true)
+      await login.signIn('1001')
+      await expect(login.offline).toBeVisible()
+      await expect(login.unreachable).toHaveCount(0)
+      await expect(login.codeField).toHaveValue('1001')
+      await shot(`login-offline-${size}`)
+
+      await context.setOffline(false)
+      await expect(page).toHaveURL(/#\/suppliers\/order$/)
+      // The try without a network failed in the browser; the one that signed in went when it came back.
+      expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1001 }, { storeCode: 1001 }])
+      expect(sent[0]?.failure()).not.toBeNull()
+    })
+
+    test('a refused code and a server that cannot be reached each say so under the button, as an alert', async ({ page }) => {
+      const login = new LoginPage(page)
+      await login.start()
+      await login.signIn('999')
+      await expect(login.refused).toBeVisible()
+      await page.route('**/login/', (route) => route.abort('connectionrefused'))
+      await login.signInButton.click()
+      await expect(login.unreachable).toBeVisible()
+      await expect(login.refused).toHaveCount(0)
+      await page.unroute('**/login/')
+    })
   })
 }
 

@@ -54,12 +54,13 @@ test('a second start without a network draws the login screen from the worker', 
   await expect(login.codeField).toBeVisible()
   await expect(login.signInButton).toBeVisible()
   await expect(login.unreachable).toHaveCount(0)
+  await expect(login.offline).toHaveCount(0)
   expect(await controlled(page)).toBe(true)
   // The server's answers are never the worker's: offline, they fail.
   expect(await page.evaluate(() => fetch('whoami').then(() => 'answered', () => 'failed'))).toBe('failed')
 })
 
-test('offline with a stored code: the login screen keeps it and says so; back online, a tap signs in and the cart comes back', async ({ page, context }) => {
+test('offline with a stored code: the login screen keeps it and says so; back online, it signs in by itself and the cart comes back', async ({ page, context }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()
   await signIn(page, '1002')
@@ -76,13 +77,12 @@ test('offline with a stored code: the login screen keeps it and says so; back on
   await context.setOffline(true)
   const answer = await login.restart()
   expect(answer?.fromServiceWorker()).toBe(true)
-  await expect(login.unreachable).toBeVisible()
+  await expect(login.offline).toBeVisible()
   await expect(page).toHaveURL(/#\/login$/)
   await expect(login.codeField).toHaveValue('1002')
   expect(sent).toHaveLength(3)
 
   await context.setOffline(false)
-  await login.signInButton.click()
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
   expect(sent.map((request) => request.postDataJSON())).toEqual(Array(4).fill({ storeCode: 1002 }))

@@ -1,5 +1,6 @@
-// The phone loses its network on any screen: every action that needs the server shows the retry
-// line or its failure alert, nothing stays busy, and back online the retry works.
+// The phone loses its network on any screen: every action that needs the server says there is no
+// network or shows its failure alert, nothing stays busy, and back online the screen tries again by
+// itself or the action works again.
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
@@ -8,7 +9,7 @@ import { CategoryPage } from './pages/CategoryPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { ItemPage } from './pages/ItemPage'
-import { LoadFailedSection } from './pages/LoadFailedSection'
+import { LoadFailedSection, NO_NETWORK } from './pages/LoadFailedSection'
 import { LoginPage } from './pages/LoginPage'
 import { OrderPage } from './pages/OrderPage'
 import { ReorderPage } from './pages/ReorderPage'
@@ -33,22 +34,20 @@ interface OfflineCase {
   ready(page: Page): Locator
   /** What the shop does offline; answers what then shows the failure. */
   act(page: Page): Promise<Locator>
-  /** Back online: what the shop does again, and what it then sees. */
+  /** Back online: what the shop does again, if anything, and what it then sees. */
   again(page: Page): Promise<Locator>
 }
 
-const retryLine = (page: Page) => new LoadFailedSection(page).line
-const retried = async (page: Page, shown: Locator) => {
-  await new LoadFailedSection(page).retryButton.click()
-  return shown
-}
+const retryLine = (page: Page) => new LoadFailedSection(page).saying(NO_NETWORK)
+// Back online, the screen tries again without a tap.
+const byItself = (shown: Locator) => Promise.resolve(shown)
 
 const CASES: readonly OfflineCase[] = [
   {
     name: 'home: opening a supplier', at: '/suppliers/order',
     ready: (page) => page.getByRole('button', { name: BAKERY, exact: true }),
     act: async (page) => { await page.getByRole('button', { name: BAKERY, exact: true }).click(); return retryLine(page) },
-    again: (page) => retried(page, new SupplierPage(page).card(BREAD)),
+    again: (page) => byItself(new SupplierPage(page).card(BREAD)),
   },
   {
     name: 'supplier: "+" still counts, opening an item', at: '/supplier/sup-1',
@@ -60,7 +59,7 @@ const CASES: readonly OfflineCase[] = [
       await supplier.card(BREAD).getByRole('button', { name: BREAD, exact: true }).click()
       return retryLine(page)
     },
-    again: (page) => retried(page, new ItemPage(page).heading(BREAD)),
+    again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
   {
     name: 'category: the strip still narrows, opening an item', at: '/category/cat-1/',
@@ -72,7 +71,7 @@ const CASES: readonly OfflineCase[] = [
       await list.card(BREAD).getByRole('button', { name: BREAD, exact: true }).click()
       return retryLine(page)
     },
-    again: (page) => retried(page, new ItemPage(page).heading(BREAD)),
+    again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
   {
     name: 'item: "+" still counts, a reload of the screen', at: '/item/item-1-01/sup-1',
@@ -85,7 +84,7 @@ const CASES: readonly OfflineCase[] = [
       await new FramePage(page).typeAddress('/item/item-1-01/sup-1')
       return retryLine(page)
     },
-    again: (page) => retried(page, new ItemPage(page).heading(BREAD)),
+    again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
   {
     name: 'cart: sending', at: '/shoppingCart',
@@ -113,31 +112,31 @@ const CASES: readonly OfflineCase[] = [
     name: 'history: opening an order', at: '/history',
     ready: (page) => new HistoryPage(page).card(5),
     act: async (page) => { await new HistoryPage(page).card(5).click(); return retryLine(page) },
-    again: (page) => retried(page, new OrderPage(page).section(BAKERY)),
+    again: (page) => byItself(new OrderPage(page).section(BAKERY)),
   },
   {
     name: 'order: opening its reorder', at: `/order/${ORDER_ID}`,
     ready: (page) => new OrderPage(page).section(BAKERY),
     act: async (page) => { await new OrderPage(page).reorderButton.click(); return retryLine(page) },
-    again: (page) => retried(page, new ReorderPage(page).section(BAKERY)),
+    again: (page) => byItself(new ReorderPage(page).section(BAKERY)),
   },
   {
     name: 'reorder: back to the order', at: `/reorder/${ORDER_ID}`,
     ready: (page) => new ReorderPage(page).section(BAKERY),
     act: async (page) => { await new ReorderPage(page).cancelButton.click(); return retryLine(page) },
-    again: (page) => retried(page, new OrderPage(page).section(BAKERY)),
+    again: (page) => byItself(new OrderPage(page).section(BAKERY)),
   },
   {
     name: 'search: searching', at: `/search${encodeURIComponent('לחם')}`,
     ready: (page) => new SearchPage(page).row(BREAD),
     act: async (page) => { await new SearchPage(page).search('רוגלך'); return retryLine(page) },
-    again: (page) => retried(page, new SearchPage(page).row('רוגלך (מארז 4)')),
+    again: (page) => byItself(new SearchPage(page).row('רוגלך (מארז 4)')),
   },
   {
     name: 'side menu: the history', at: '/about',
     ready: (page) => page.getByRole('banner').getByRole('heading', { name: 'צור קשר' }),
     act: async (page) => { await new FramePage(page).choose('היסטורית הזמנות'); return retryLine(page) },
-    again: (page) => retried(page, new HistoryPage(page).card(5)),
+    again: (page) => byItself(new HistoryPage(page).card(5)),
   },
   {
     name: 'return request: the picture\'s upload', at: '/returnItem',
@@ -166,6 +165,7 @@ test('offline on any screen: each action says it failed, nothing stays busy, and
       await expect(frame.busy).toHaveCount(0)
       await context.setOffline(false)
       await expect(await offline.again(page)).toBeVisible()
+      await expect(new LoadFailedSection(page).line).toHaveCount(0)
     })
   }
 })

@@ -267,6 +267,44 @@ test('the history shows two tabs, highest number first, and opens an order', asy
   await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
 })
 
+test('a copy that leaves a line out or cuts one short says which, in one alert, before the cart opens', async ({ page, playwright, baseURL, shot }) => {
+  const shop = await signInShop(playwright, baseURL!, 1003)
+  const [short, gone] = twoFullest(await shop.offers('sup-7'), 6)
+  const kept = (await shop.offers('sup-1')).find((offer) => offer.name === 'לחם מחמצת')!
+  const placed = await shop.order([
+    { _id: 'sup-7', items: [{ item: short.item, amount: 5 }, { item: gone.item, amount: 2 }] },
+    { _id: 'sup-1', items: [{ item: kept.item, amount: 1 }] },
+  ])
+  await shop.dispose()
+  // Another shop leaves 3 of the first spice and none of the second.
+  const other = await signInShop(playwright, baseURL!, 1002)
+  await other.order([{ _id: 'sup-7', items: [
+    { item: short.item, amount: (await other.stock('sup-7', short.item)) - 3 },
+    { item: gone.item, amount: await other.stock('sup-7', gone.item) },
+  ] }])
+  await other.dispose()
+
+  await signIn(page, '1003')
+  await new FramePage(page).typeAddress(`/reorder/${placed._id}`)
+  const reorder = new ReorderPage(page)
+  await reorder.selectAll.click()
+  await expect(reorder.copyButton).toHaveText('העתק להזמנה (3)')
+  await reorder.copyButton.click()
+  const shortfall = page.getByRole('dialog', { name: /^לא כל הפריטים הועתקו:/ })
+  await expect(shortfall.getByRole('heading')).toHaveText(
+    `לא כל הפריטים הועתקו:\n${short.name} — הועתקו 3 מתוך 5\n${gone.name} — אזל מהמלאי`, { useInnerText: true })
+  await shot('ordering-copy-shortfall')
+  await expect(page).toHaveURL(/#\/reorder\//)
+  await shortfall.getByRole('button', { name: 'OK' }).click()
+
+  await expect(page).toHaveURL(/#\/shoppingCart$/)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  const cart = new CartPage(page)
+  await expect(cart.amount(SPICES, short.name)).toHaveText('3')
+  await expect(cart.line(SPICES, gone.name)).toHaveCount(0)
+  await expect(cart.amount(BAKERY, kept.name)).toHaveText('1')
+})
+
 test('reorder copies the picked lines with today\'s stock, keeps the picks across screens and skips what the cart has', async ({ page, playwright, baseURL, shot }) => {
   // The order takes half the stock of one spice; the other keeps more than the order's 2.
   const shop = await signInShop(playwright, baseURL!, 1003)
@@ -328,7 +366,13 @@ test('reorder copies the picked lines with today\'s stock, keeps the picks acros
   await expect(reorder.copyButton).toHaveText('העתק להזמנה (2)')
   await shot('ordering-reorder')
 
-  await reorder.copy()
+  // The line that today's stock cut short is said before the cart opens.
+  await reorder.copyButton.click()
+  const shortfall = page.getByRole('dialog', { name: /^לא כל הפריטים הועתקו:/ })
+  await expect(shortfall).toContainText(`${short.name} — הועתקו ${left} מתוך ${ordered}`)
+  await expect(page).toHaveURL(/#\/reorder\//)
+  await shortfall.getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/#\/shoppingCart$/)
   const cart = new CartPage(page)
   await expect(cart.amount(SPICES, short.name)).toHaveText(String(left))
   await expect(cart.plus(SPICES, short.name)).toBeDisabled()

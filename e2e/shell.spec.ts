@@ -5,6 +5,7 @@ import { FramePage } from './pages/FramePage'
 import { HomePage } from './pages/HomePage'
 import { LoginPage } from './pages/LoginPage'
 import { SupplierPage } from './pages/SupplierPage'
+import { SCREEN_SIZES } from './screenSizes'
 
 test('the header on the home screen and on another screen; the menu lists its entries', async ({ page, shot }) => {
   const frame = new FramePage(page)
@@ -33,6 +34,38 @@ test('the header on the home screen and on another screen; the menu lists its en
   await expect(frame.backButton).toHaveCount(0)
 })
 
+for (const { size, viewport, isMobile, hasTouch } of SCREEN_SIZES) {
+  test.describe(`at ${size} size (${viewport.width} × ${viewport.height})`, () => {
+    test.use({ viewport, isMobile, hasTouch })
+
+    test('the cart button counts the cart\'s lines in a badge and in its name; an empty cart has no badge', async ({ page, shot }) => {
+      const frame = new FramePage(page)
+      const supplier = new SupplierPage(page)
+      await signIn(page, '1002')
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה')
+      await expect(frame.cartButton).toHaveText('')
+
+      await new HomePage(page).openSupplier('מאפיית הגליל')
+      await supplier.addUntil('לחם מחמצת', 3)
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 1 פריטים')
+      await supplier.addUntil('פיתות', 1)
+      // Lines, not units: three loaves and one pack of pitas are two.
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 2 פריטים')
+      await expect(frame.cartButton).toHaveText('2')
+      await expect(frame.cartButton.getByText('2', { exact: true })).toBeVisible()
+      await shot(`cart-badge-${size}`)
+
+      await supplier.minus('פיתות').click()
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה, 1 פריטים')
+      await supplier.minus('לחם מחמצת').click()
+      await supplier.minus('לחם מחמצת').click()
+      await supplier.minus('לחם מחמצת').click()
+      await expect(frame.cartButton).toHaveAccessibleName('עגלה')
+      await expect(frame.cartButton).toHaveText('')
+    })
+  })
+}
+
 test('the About screen, opened by its address, shows the contact number as a telephone link', async ({ page, shot }) => {
   const frame = new FramePage(page)
   await signIn(page, '1001')
@@ -45,18 +78,23 @@ test('the About screen, opened by its address, shows the contact number as a tel
   await shot('about')
 })
 
-test('the menu stays open while the search field is used; the magnifier searches and closes it', async ({ page }) => {
-  const frame = new FramePage(page)
-  await signIn(page, '1002')
-  await frame.openMenu()
-  await frame.searchField.click()
-  await expect(frame.menu).toBeVisible()
-  await frame.searchField.fill('חלב')
-  await frame.searchButton.click()
+for (const [how, search] of [
+  ['the magnifier', (frame: FramePage) => frame.searchButton.click()],
+  ['the keyboard\'s Enter', (frame: FramePage) => frame.searchField.press('Enter')],
+] as const) {
+  test(`the menu stays open while the search field is used; ${how} searches and closes it`, async ({ page }) => {
+    const frame = new FramePage(page)
+    await signIn(page, '1002')
+    await frame.openMenu()
+    await frame.searchField.click()
+    await expect(frame.menu).toBeVisible()
+    await frame.searchField.fill('חלב')
+    await search(frame)
 
-  await expect(page).toHaveURL(/#\/search(%D7%97%D7%9C%D7%91|חלב)$/)
-  await expect(frame.menu).toBeHidden()
-})
+    await expect(page).toHaveURL(/#\/search(%D7%97%D7%9C%D7%91|חלב)$/)
+    await expect(frame.menu).toBeHidden()
+  })
+}
 
 test('the search button with an empty field opens the search screen without a query', async ({ page }) => {
   const frame = new FramePage(page)

@@ -19,7 +19,7 @@ export class CartPage {
 
   /** Opens the cart from the header's button. */
   async open(): Promise<void> {
-    await this.page.getByRole('banner').getByRole('button', { name: 'עגלה', exact: true }).click()
+    await this.page.getByRole('banner').getByRole('button', { name: /^עגלה(, \d+ פריטים)?$/ }).click()
     await expect(this.page).toHaveURL(/#\/shoppingCart$/)
   }
 

@@ -6,6 +6,7 @@ export class FramePage {
   readonly header: Locator
   readonly title: Locator
   readonly backButton: Locator
+  /** Named "עגלה", and with the count of the cart's lines while it holds any. */
   readonly cartButton: Locator
   readonly openMenuButton: Locator
   readonly closeMenuButton: Locator
@@ -19,7 +20,7 @@ export class FramePage {
     this.header = page.getByRole('banner')
     this.title = this.header.getByRole('heading', { level: 1 })
     this.backButton = this.header.getByRole('button', { name: 'חזרה' })
-    this.cartButton = this.header.getByRole('button', { name: 'עגלה', exact: true })
+    this.cartButton = this.header.getByRole('button', { name: /^עגלה(, \d+ פריטים)?$/ })
     this.openMenuButton = this.header.getByRole('button', { name: 'תפריט', expanded: false })
     this.closeMenuButton = this.header.getByRole('button', { name: 'תפריט', expanded: true })
     this.menu = page.getByRole('navigation', { name: 'תפריט' })

@@ -4,13 +4,18 @@ import { expect, type Locator, type Page, type Request, type Response } from '@p
 export class LoginPage {
   readonly codeField: Locator
   readonly signInButton: Locator
-  /** The line under the button when the server gave no answer on the code. */
+  /** The lines under the button: the server gave no answer on the code, there is no network, the code was refused. */
   readonly unreachable: Locator
+  readonly offline: Locator
+  readonly refused: Locator
 
   constructor(readonly page: Page) {
     this.codeField = page.getByPlaceholder('הזן קוד חנות')
     this.signInButton = page.getByRole('button', { name: 'התחבר' })
-    this.unreachable = page.getByRole('alert').filter({ hasText: 'לא ניתן להתחבר לשרת. נסו שוב.' })
+    const line = (text: string) => page.getByRole('alert').filter({ has: page.getByText(text, { exact: true }) })
+    this.unreachable = line('לא ניתן להתחבר לשרת.')
+    this.offline = line('אין חיבור לרשת.')
+    this.refused = line('קוד החנות לא זוהה.')
   }
 
   /** Opens the app afresh on the login screen, as a new start would, and waits for the app's own screen. */

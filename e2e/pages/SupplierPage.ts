@@ -1,11 +1,15 @@
 // The supplier screen: a list of item cards. The category screen shows the same cards.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { shownScreen } from './shownScreen'
 
 export class SupplierPage {
   readonly cards: Locator
+  /** The line under the header on the supplier's minimum order. */
+  readonly terms: Locator
 
   constructor(readonly page: Page) {
     this.cards = page.getByRole('article')
+    this.terms = shownScreen(page).getByText(/^מינימום להזמנה: /)
   }
 
   card(name: string): Locator {

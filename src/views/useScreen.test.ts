@@ -5,12 +5,12 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { describe, expect, it } from 'vitest'
 import type { ScreenDeps } from '../scripts/controllers/screenDeps'
 import { createPageLoader } from '../scripts/directives/pageloader/pageLoader'
-import { APP_SERVICES, PAGE_LOADER } from '../scripts/injectionKeys'
+import { APP_SERVICES, PAGE_LOADER, SCREEN_PRESENCE } from '../scripts/injectionKeys'
 import { aFakeServer } from '../scripts/testing/fakeServer'
 import { aFakeScreen } from '../scripts/testing/fakeScreen'
 import { useScreen } from './useScreen'
 
-async function aScreen() {
+async function aScreen(presence = { left: () => false }) {
   const loader = createPageLoader()
   let deps!: ScreenDeps
   const Screen = defineComponent({
@@ -21,9 +21,11 @@ async function aScreen() {
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Screen }] })
   await router.push('/')
-  const services = aFakeScreen(aFakeServer()).deps
-  const wrapper = mount(Screen, { global: { plugins: [router], provide: { [APP_SERVICES]: services, [PAGE_LOADER]: loader } } })
-  return { loader, deps, wrapper }
+  const { deps: services, page } = aFakeScreen(aFakeServer())
+  const wrapper = mount(Screen, {
+    global: { plugins: [router], provide: { [APP_SERVICES]: services, [PAGE_LOADER]: loader, [SCREEN_PRESENCE]: presence } },
+  })
+  return { loader, deps, wrapper, page }
 }
 
 describe('a screen\'s busy dots', () => {
@@ -53,5 +55,28 @@ describe('a screen\'s busy dots', () => {
     wrapper.unmount()
     deps.showBusy()
     expect(loader.visible.value).toBe(false)
+  })
+})
+
+describe('a screen\'s page signals', () => {
+  it('reach the screen while it shows, not once it has been left, and its listeners go at the unmount', async () => {
+    let left = false
+    const { deps, page, wrapper } = await aScreen({ left: () => left })
+    const heard: string[] = []
+    deps.when('shown', () => heard.push('shown'))
+    deps.when('online', () => heard.push('online'))
+    page.signal('shown')
+    page.signal('online')
+    left = true
+    page.signal('shown')
+    left = false
+    expect(page.listening()).toBe(2)
+    wrapper.unmount()
+    expect(page.listening()).toBe(0)
+    page.signal('shown')
+    page.signal('online')
+    deps.when('shown', () => heard.push('after'))
+    page.signal('shown')
+    expect(heard).toEqual(['shown', 'online'])
   })
 })

@@ -10,7 +10,7 @@ export const useServices = (): AppServices => provided(APP_SERVICES, 'the app se
 
 /**
  * The deps of a screen's controller. `alive` turns false when the screen is left, which may be a
- * frame before its view unmounts; its busy dots go at the unmount.
+ * frame before its view unmounts; its busy dots and its listeners go at the unmount.
  */
 export function useScreen(): ScreenDeps {
   const services = useServices()
@@ -20,10 +20,12 @@ export function useScreen(): ScreenDeps {
   let mounted = true
   const alive = () => mounted && !presence?.left()
   const holds = new Set<() => void>()
+  const listeners: Array<() => void> = []
   onBeforeUnmount(() => {
     mounted = false
     for (const release of holds) release()
     holds.clear()
+    for (const remove of listeners.splice(0)) remove()
   })
   const showBusy = () => {
     if (!loader || !alive()) return () => undefined
@@ -34,7 +36,11 @@ export function useScreen(): ScreenDeps {
       release()
     }
   }
-  return { ...services, params, alive, showBusy }
+  const when: ScreenDeps['when'] = (signal, run) => {
+    if (!mounted) return
+    listeners.push(services.page.listen(signal, () => { if (alive()) run() }))
+  }
+  return { ...services, params, alive, showBusy, when }
 }
 
 /** The list screens' two scroll operations. */

@@ -8,7 +8,7 @@ import { createCartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
 import { aFakeKeyValueStore, type FakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { aFailure, aFakeDialogs, aFakeServer, held } from '../testing/fakeServer'
-import { aFakeNav } from '../testing/fakeScreen'
+import { aFakeNav, aFakePage } from '../testing/fakeScreen'
 import { anItem, anOrder, anOrderSupplier, aSupplierWire, aUser } from '../testing/fixtures'
 import { createRootCtrl } from './appCtrl'
 import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
@@ -67,7 +67,7 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
     scrollToElement: () => undefined, nextTurn: (run) => run(),
   })
   const screen = (params: Record<string, string> = {}): ScreenDeps => ({
-    state, app: root, server, nav, dialogs, log, params, alive: () => true, showBusy: () => () => undefined,
+    state, app: root, server, nav, dialogs, log, page: aFakePage(), params, alive: () => true, showBusy: () => () => undefined, when: () => undefined,
   })
   return {
     server, state, root, dialogs, nav, lines, keeper, screen,

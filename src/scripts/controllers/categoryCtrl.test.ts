@@ -116,7 +116,7 @@ describe('opening the category screen', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state, scroll } = aCategoryScreen(pq(), { overrides })
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect([ctrl.vm.filterItems, ctrl.vm.filteredSuppliers, state.title, scroll.armed]).toEqual([undefined, undefined, 'קודם', 0])
   })
 

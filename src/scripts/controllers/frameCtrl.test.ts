@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createAppState } from '../appState'
 import type { StateName } from '../services/navigation'
 import { aFakeNav } from '../testing/fakeScreen'
+import { anItem, aSupplier } from '../testing/fixtures'
 import { CATEGORIES_ANCHOR, createFrameCtrl, KEEPS_MENU_ATTRIBUTE, SUPPLIERS_ANCHOR, telHref } from './frameCtrl'
 
 function aFrame(here: { name?: StateName | ''; hash?: string; params?: Record<string, string> } = {}) {
@@ -53,6 +54,22 @@ describe('header', () => {
   })
 })
 
+describe('the cart button', () => {
+  it('counts the cart\'s lines in its badge and its name, and says only "עגלה" for an empty cart', () => {
+    const { ctrl, state } = aFrame()
+    const bread = anItem(), milk = anItem()
+    const supplier = aSupplier({}, [[bread, 9], [milk, 9]])
+    state.suppliersMap = new Map([[supplier._id, supplier]])
+    expect([ctrl.cartCount(), ctrl.cartLabel()]).toEqual([0, 'עגלה'])
+    state.cart.setAmount(supplier._id, bread, 3)
+    expect([ctrl.cartCount(), ctrl.cartLabel()]).toEqual([1, 'עגלה, 1 פריטים'])
+    state.cart.increaseAmount(supplier._id, milk)
+    expect([ctrl.cartCount(), ctrl.cartLabel()]).toEqual([2, 'עגלה, 2 פריטים'])
+    state.cart.removeSupplierFromCart(supplier._id)
+    expect([ctrl.cartCount(), ctrl.cartLabel()]).toEqual([0, 'עגלה'])
+  })
+})
+
 describe('side menu', () => {
   it('the menu button flips the menu', () => {
     const { ctrl } = aFrame()
@@ -66,11 +83,13 @@ describe('side menu', () => {
     ['typed text', 'חלב', { query: 'חלב' }],
     ['an empty field', '', { query: '' }],
     ['a field never touched', undefined, { query: '' }],
-  ])('searches with %s', (_case, query, params) => {
+  ])('searches with %s and closes the menu', (_case, query, params) => {
     const { ctrl, nav, state } = aFrame()
     state.query = query
+    ctrl.toggleMenu()
     ctrl.search()
     expect(nav.moves).toEqual([{ name: 'app.search', params, options: {} }])
+    expect(ctrl.frame.menuDisplayed).toBe(false)
   })
 
   it.each([

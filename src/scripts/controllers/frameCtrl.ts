@@ -13,12 +13,16 @@ export interface FrameCtrl {
   showScreenButtons(): boolean
   /** "Kestrova" for the empty title, nothing while no screen has written one. */
   headerTitle(): string
+  /** The cart's lines, for the cart button's badge, which shows while there are any. */
+  cartCount(): number
+  /** The cart button's spoken name: "עגלה", and the count of lines while the cart holds any. */
+  cartLabel(): string
   toggleMenu(): void
   goBack(): void
   openCart(): void
   openHistory(): void
   openReturns(): void
-  /** Opens the search screen with the menu's search text, which may be empty. */
+  /** Opens the search screen with the menu's search text, which may be empty, and closes the menu. */
   search(): void
   /** Scrolls the home screen to a heading, opening the home screen first when another one shows. */
   scrollToAnchor(anchor: string): void
@@ -76,6 +80,11 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     },
     showScreenButtons: () => nav.current().name !== 'app.login',
     headerTitle: () => (state.title === '' ? APP_NAME : state.title ?? ''),
+    cartCount: () => state.cart.lineCount(),
+    cartLabel() {
+      const count = ctrl.cartCount()
+      return count > 0 ? `עגלה, ${count} פריטים` : 'עגלה'
+    },
     toggleMenu() {
       frame.menuDisplayed = !frame.menuDisplayed
     },
@@ -83,7 +92,10 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     openCart: () => void nav.go('app.shoppingCart'),
     openHistory: () => void nav.go('app.history'),
     openReturns: () => void nav.go('app.returnItem'),
-    search: () => void nav.go('app.search', { query: state.query ?? '' }),
+    search() {
+      frame.menuDisplayed = false
+      void nav.go('app.search', { query: state.query ?? '' })
+    },
     scrollToAnchor(anchor) {
       if (nav.current().name === 'app.suppliers') ctrl.scrollToLocation(anchor)
       else void nav.go('app.suppliers', { context: 'order' }, { hash: anchor })

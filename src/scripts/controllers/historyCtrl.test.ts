@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Order } from '../records'
 import type { ServerConnection } from '../services/server'
 import { anOrder, anOrderSupplier } from '../testing/fixtures'
@@ -88,5 +88,60 @@ describe('opening the history', () => {
     const { ctrl, nav } = aHistory([])
     ctrl.gotoItem('o12')
     expect(nav.moves).toEqual([{ name: 'app.order', params: { id: 'o12' }, options: {} }])
+  })
+})
+
+describe('the history back in the foreground', () => {
+  const mutable = () => {
+    const orders = [anOrder({ _id: 'o7', orderId: 7, status: 1 }), anOrder({ _id: 'o5', orderId: 5, status: 2 })]
+    const answers: Array<ReturnType<typeof held<Order[]>>> = []
+    const screen = aHistory([], {
+      getOrders: () => {
+        const answer = held<Order[]>()
+        answers.push(answer)
+        return answer.promise
+      },
+    })
+    const answerWith = async (list: Order[]) => {
+      answers.at(-1)!.resolve(list.map((o) => ({ ...o })))
+      await answers.at(-1)!.promise
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+    return { ...screen, orders, answers, answerWith }
+  }
+
+  it('loads the orders again and keeps the chosen tab, so a status changed meanwhile shows', async () => {
+    const { ctrl, page, orders, answers, answerWith } = mutable()
+    const opening = ctrl.init()
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await answerWith(orders)
+    await opening
+    ctrl.changeTab(2)
+    expect(numbers(ctrl)).toEqual(['5'])
+
+    orders[0]!.status = 2
+    page.signal('shown')
+    // The list stays while the orders load again.
+    expect(numbers(ctrl)).toEqual(['5'])
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    await answerWith(orders)
+    expect([ctrl.vm.activeTab, numbers(ctrl)]).toEqual([2, ['7', '5']])
+  })
+
+  it('asks nothing once the shop has left the screen, and ignores an answer that comes after', async () => {
+    const { ctrl, page, orders, answers, answerWith, leave } = mutable()
+    const opening = ctrl.init()
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await answerWith(orders)
+    await opening
+    page.signal('shown')
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    leave()
+    orders[0]!.status = 2
+    await answerWith(orders)
+    page.signal('shown')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(answers).toHaveLength(2)
+    expect(numbers(ctrl)).toEqual(['7'])
   })
 })

@@ -47,7 +47,10 @@ export interface HistoryVm extends LoadReport {
 /** The order history: two tabs of orders, in progress and closed. */
 export interface HistoryCtrl {
   readonly vm: HistoryVm
-  /** Fetches the orders afresh and selects the first tab; never fails. */
+  /**
+   * Fetches the orders afresh and selects the first tab; never fails. Each time the page becomes
+   * visible again, fetches them once more and keeps the tab, so a status changed meanwhile shows.
+   */
   init(): Promise<void>
   changeTab(status: HistoryTab): void
   /** Opens the details of the order with this `_id`. */
@@ -81,21 +84,28 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
   })
 
+  /** An opening selects the first tab; a reload keeps the one selected when its answer arrives. */
+  async function loadOrders(keepTab: boolean): Promise<void> {
+    const loaded = await loadFor(deps, 'historyCtrl', vm, async () => {
+      await app.getInitialData()
+      return Promise.all([server.getOrders()])
+    })
+    if (!loaded) return
+    const [orders] = loaded
+    const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
+    vm.orders = records.map(asHistoryOrder)
+    ctrl.changeTab(keepTab ? vm.activeTab ?? STATUS_IN_PROGRESS : STATUS_IN_PROGRESS)
+  }
+
+  deps.when('shown', () => { void loadOrders(true) })
+
   const ctrl: HistoryCtrl = {
     vm,
 
     async init() {
       state.title = HISTORY_TITLE
       vm.activeOrders = []
-      const loaded = await loadFor(deps, 'historyCtrl', vm, async () => {
-        await app.getInitialData()
-        return Promise.all([server.getOrders()])
-      })
-      if (!loaded) return
-      const [orders] = loaded
-      const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
-      vm.orders = records.map(asHistoryOrder)
-      ctrl.changeTab(STATUS_IN_PROGRESS)
+      await loadOrders(false)
     },
 
     changeTab(status) {

@@ -1,6 +1,7 @@
 import type { AppState } from '../appState'
 import type { ItemCard } from '../models/itemCard'
 import type { Nav } from '../services/navigation'
+import type { LoadReport } from './screenLoad'
 
 /** What an item card does; the supplier and category screens share it. */
 export interface ItemCardActions {
@@ -20,7 +21,7 @@ export interface ItemListCtrl extends ItemCardActions {
   /** The cards are absent until the loads have completed. */
   readonly vm: {
     readonly filterItems?: readonly ItemCard[]
-    readonly loadFailed: boolean
+    readonly loadFailed: LoadReport['loadFailed']
     /** False until the first screen has been drawn: until then only the first row's pictures load. */
     readonly allPictures: boolean
   }

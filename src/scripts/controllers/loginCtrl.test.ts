@@ -4,7 +4,8 @@ import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import type { LoginBody, User } from '../records'
-import { createLoginCtrl, SERVER_UNREACHABLE } from './loginCtrl'
+import { NO_NETWORK, SERVER_UNREACHABLE } from '../services/server'
+import { CODE_NOT_RECOGNISED, createLoginCtrl } from './loginCtrl'
 
 /** Storage over a map, with a count of clears. */
 function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, string>; clears: number } {
@@ -80,9 +81,10 @@ describe('loginCtrl.login', () => {
   it.each([
     ['refuses the code with 401', () => Promise.reject(aFailure(401, { msg: 'unknown store code' }))],
     ['refuses the code with 400', () => Promise.reject(aFailure(400))],
+    ['refuses the code with 403', () => Promise.reject(aFailure(403))],
     ['refuses the code with 404', () => Promise.reject(aFailure(404))],
     ['answers an empty body', () => Promise.resolve('')],
-  ])('when the server %s, forgets the stored code and stays, keeping the typed one, with no message', async (_case, login) => {
+  ])('when the server %s, forgets the stored code and stays, keeping the typed one, and says the code was not recognised', async (_case, login) => {
     const { ctrl, storage, screen } = aLoginScreen({ stored: '1001', login })
     ctrl.vm.codeText = '1002'
     await ctrl.login()
@@ -91,18 +93,21 @@ describe('loginCtrl.login', () => {
     expect(storage.clears).toBe(1)
     expect(screen.nav.moves).toEqual([])
     expect(ctrl.vm.codeText).toBe('1002')
-    expect(ctrl.vm.message).toBe('')
+    expect(ctrl.vm.message).toBe(CODE_NOT_RECOGNISED)
     expect(screen.lines).not.toContain('loginCtrl: got user')
   })
 
   it.each([
-    ['cannot be reached', -1],
-    ['fails with 500', 500],
-    ['fails with 503', 503],
-    ['times out with 408', 408],
-    ['asks for fewer tries with 429', 429],
-  ])('when the server %s, keeps the stored and the typed code, stays and says so under the button', async (_case, status) => {
+    ['cannot be reached', -1, true, SERVER_UNREACHABLE],
+    ['fails with 500', 500, true, SERVER_UNREACHABLE],
+    ['fails with 503', 503, true, SERVER_UNREACHABLE],
+    ['times out with 408', 408, true, SERVER_UNREACHABLE],
+    ['asks for fewer tries with 429', 429, true, SERVER_UNREACHABLE],
+    ['answers what cannot be read', 200, true, SERVER_UNREACHABLE],
+    ['cannot be reached without a network', -1, false, NO_NETWORK],
+  ])('when the server %s, keeps the stored and the typed code, stays and says why under the button', async (_case, status, onLine, message) => {
     const { ctrl, storage, screen } = aLoginScreen({ stored: '1001', login: () => Promise.reject(aFailure(status)) })
+    screen.page.onLine = onLine
     ctrl.vm.codeText = '1002'
     await ctrl.login()
 
@@ -110,7 +115,56 @@ describe('loginCtrl.login', () => {
     expect(storage.clears).toBe(0)
     expect(screen.nav.moves).toEqual([])
     expect(ctrl.vm.codeText).toBe('1002')
-    expect(ctrl.vm.message).toBe(SERVER_UNREACHABLE)
+    expect(ctrl.vm.message).toBe(message)
+  })
+
+  it('a try without a network is made again when the network comes back, with the code then typed', async () => {
+    const answers = [() => Promise.reject(aFailure(-1)), () => Promise.resolve(aUser())]
+    const { ctrl, screen, bodies, storage } = aLoginScreen({ login: () => answers.shift()!() })
+    screen.page.onLine = false
+    ctrl.vm.codeText = '1001'
+    await ctrl.login()
+    expect(ctrl.vm.message).toBe(NO_NETWORK)
+
+    ctrl.vm.codeText = '1002'
+    screen.page.onLine = true
+    screen.page.signal('online')
+    await expect.poll(() => screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+    expect(bodies).toEqual([{ storeCode: 1001 }, { storeCode: 1002 }])
+    expect(storage.values.get('number')).toBe('1002')
+    expect(ctrl.vm.message).toBe('')
+  })
+
+  it.each([
+    ['after a try that found no server', -1, true, false],
+    ['after a refusal', 401, true, false],
+    ['once the shop has left the screen', -1, false, true],
+  ])('the network coming back sends nothing %s', async (_case, status, onLine, leave) => {
+    const { ctrl, screen, bodies } = aLoginScreen({ login: () => Promise.reject(aFailure(status)) })
+    screen.page.onLine = onLine
+    ctrl.vm.codeText = '1001'
+    await ctrl.login()
+    if (leave) screen.leave()
+    screen.page.onLine = true
+    screen.page.signal('online')
+    screen.page.signal('online')
+    expect(bodies).toHaveLength(1)
+  })
+
+  it('a refusal of an older try says nothing while a newer one is in flight', async () => {
+    const first = held<User>()
+    const second = held<User>()
+    const answers = [first, second]
+    const { ctrl } = aLoginScreen({ login: () => answers.shift()!.promise })
+    ctrl.vm.codeText = '1001'
+    const firstTry = ctrl.login()
+    const secondTry = ctrl.login()
+    first.reject(aFailure(401))
+    await firstTry
+    expect(ctrl.vm.message).toBe('')
+    second.resolve(aUser())
+    await secondTry
+    expect(ctrl.vm.message).toBe('')
   })
 
   it('takes the line away when the next try starts, and shows it only for the newest try', async () => {
@@ -198,10 +252,11 @@ describe('loginCtrl.init', () => {
     expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
   })
 
-  it('forgets a stored code that the server no longer accepts', async () => {
+  it('forgets a stored code that the server no longer accepts, and says so', async () => {
     const { ctrl, storage } = aLoginScreen({ stored: '42', login: () => Promise.reject(aFailure(401)) })
     await ctrl.init()
     expect(storage.values.size).toBe(0)
+    expect(ctrl.vm.message).toBe(CODE_NOT_RECOGNISED)
   })
 
   it('keeps a stored code that found no server, so the next start tries it again', async () => {

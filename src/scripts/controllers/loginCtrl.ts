@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
 import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
-import { isTransientFailure } from '../services/server'
+import { causeText, failureCause } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
 /** The empty title: the header shows the app's name. */
 export const LOGIN_TITLE = ''
 
-/** Shown under the button when the sign-in got no verdict on the code; the code is kept. */
-export const SERVER_UNREACHABLE = 'לא ניתן להתחבר לשרת. נסו שוב.'
+/** The line under the button for a code the server refused. */
+export const CODE_NOT_RECOGNISED = 'קוד החנות לא זוהה.'
 
 /** The login screen: one masked number field and one button. */
 export interface LoginCtrl {
@@ -18,7 +18,10 @@ export interface LoginCtrl {
     readonly storeCode: number | undefined
     /** A number other than 0 is typed: the button is drawn fully opaque. */
     readonly ready: boolean
-    /** The line under the button: empty, or `SERVER_UNREACHABLE` after the last try got no answer. */
+    /**
+     * The line under the button after the last try: why it got no verdict on the code (no network,
+     * no server), or that the code was refused; empty otherwise.
+     */
     message: string
   }
   /** Signs in by itself with a stored store code. Never fails. */
@@ -42,33 +45,49 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
   })
 
   let tries = 0
+  // The last try found no network: it is made again when the browser reports the network back.
+  let waitsForNetwork = false
+  deps.when('online', () => {
+    if (waitsForNetwork) void login()
+  })
 
   async function login(): Promise<void> {
     const storeCode = vm.storeCode
     if (!storeCode) return
     const thisTry = ++tries
+    const latest = () => deps.alive() && thisTry === tries
     vm.message = ''
+    waitsForNetwork = false
     let answer: unknown
     try {
       answer = await deps.server.login({ storeCode })
     } catch (failure) {
+      const cause = failureCause(failure, deps.page.online())
       // Without a verdict on the code, forgetting it would make the shop find and type it again.
-      if (isTransientFailure(failure)) {
-        if (deps.alive() && thisTry === tries) vm.message = SERVER_UNREACHABLE
+      if (cause === 'offline' || cause === 'unreachable') {
+        if (!latest()) return
+        vm.message = causeText(cause)
+        waitsForNetwork = cause === 'offline'
         return
       }
-      // Refused: the stored code is forgotten and the typed one stays, without a message.
-      await storage.clear()
+      await refused(latest)
       return
     }
     if (!deps.alive()) return
     if (!answer) {
-      await storage.clear()
+      await refused(latest)
       return
     }
     deps.log('loginCtrl: got user')
     await storage.set(STORE_CODE_KEY, String(storeCode))
     await deps.nav.go('app.suppliers', { context: 'order' })
+  }
+
+  // The code was refused (an error status, a missing record or an empty answer): the stored one is
+  // forgotten, the typed one stays.
+  async function refused(latest: () => boolean): Promise<void> {
+    await storage.clear()
+    if (latest()) vm.message = CODE_NOT_RECOGNISED
   }
 
   return {

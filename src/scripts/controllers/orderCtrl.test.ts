@@ -97,7 +97,7 @@ describe('opening the order details', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state } = anOrderScreen(twoSuppliers(), overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect([ctrl.vm.orderModel, ctrl.vm.sections, ctrl.vm.status, ctrl.vm.grandTotalText, state.title]).toEqual([undefined, [], undefined, 'סה"כ: ₪0.00', 'קודם'])
   })
 
@@ -136,5 +136,34 @@ describe('taps on the order details', () => {
     expect([a!.hasComments, b!.hasComments]).toEqual([true, false])
     await expect(ctrl.openComments(a!.supplier.comments)).resolves.toBeUndefined()
     expect(dialogs.opened).toEqual([{ name: 'commentsToSupplier', input: [{ comments: '', isOrder: true }] }])
+  })
+})
+
+describe('the order details back in the foreground', () => {
+  it('load the order again, so a status changed meanwhile shows, with the figures kept while it loads', async () => {
+    const stored = twoSuppliers()
+    const answers: Array<ReturnType<typeof held<Order>>> = []
+    const { ctrl, page, leave } = anOrderScreen(stored, {
+      getOrder: () => {
+        const answer = held<Order>()
+        answers.push(answer)
+        return answer.promise
+      },
+    })
+    const opening = ctrl.init()
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0]!.resolve({ ...stored })
+    await opening
+    expect(ctrl.vm.status).toEqual({ label: 'סטטוס ההזמנה: ', value: 'בטיפול' })
+
+    page.signal('shown')
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    expect([ctrl.vm.grandTotalText, ctrl.vm.sections]).toEqual(['סה"כ: ₪260.50', expect.arrayContaining([expect.anything()])])
+    answers[1]!.resolve({ ...stored, status: 2 })
+    await vi.waitFor(() => expect(ctrl.vm.status).toEqual({ label: 'סטטוס ההזמנה: ', value: 'סגורה' }))
+
+    leave()
+    page.signal('shown')
+    expect(answers).toHaveLength(2)
   })
 })

@@ -41,7 +41,10 @@ export interface OrderVm extends LoadReport {
 /** The order details screen: one stored order with its prices, amounts and totals. */
 export interface OrderCtrl extends DeliveryRuleOps {
   readonly vm: OrderVm
-  /** Loads the order and builds the model; never fails (a failed load shows the retry line). */
+  /**
+   * Loads the order and builds the model; never fails (a failed load shows the retry line). Each
+   * time the page becomes visible again, loads it once more, so a status changed meanwhile shows.
+   */
   init(): Promise<void>
   supplierClicked(supplier: OrderModelSupplier): void
   itemClicked(line: OrderModelLine, supplier: OrderModelSupplier): void
@@ -68,23 +71,29 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     rows: storedRows(supplier, state.imagePrefix).map((row) => ({ ...row, canOpen: inCatalog(state, supplier.supplierId, row.line._id) })),
   })
 
+  async function loadOrder(): Promise<void> {
+    const order = await loadStoredOrder(deps, id, 'orderCtrl', vm)
+    if (order === undefined) return
+    vm.order = order
+    state.title = orderTitle(order.orderId)
+    const model = buildOrderModel(order, state)
+    vm.orderModel = model
+    vm.grandTotal = grandTotal(rule, model.suppliers, (s) => s.totalWithoutDelivery)
+    vm.grandTotalText = grandTotalLabel(fixed2(vm.grandTotal))
+    const value = statusText(order.status)
+    vm.status = value === undefined ? undefined : { label: STATUS_LABEL, value }
+    vm.sections = model.suppliers.map(sectionOf)
+  }
+
+  deps.when('shown', () => { void loadOrder() })
+
   const ctrl: OrderCtrl = {
     vm,
     ...rule,
 
     async init() {
       vm.grandTotal = 0
-      const order = await loadStoredOrder(deps, id, 'orderCtrl', vm)
-      if (order === undefined) return
-      vm.order = order
-      state.title = orderTitle(order.orderId)
-      const model = buildOrderModel(order, state)
-      vm.orderModel = model
-      vm.grandTotal = grandTotal(rule, model.suppliers, (s) => s.totalWithoutDelivery)
-      vm.grandTotalText = grandTotalLabel(fixed2(vm.grandTotal))
-      const value = statusText(order.status)
-      vm.status = value === undefined ? undefined : { label: STATUS_LABEL, value }
-      vm.sections = model.suppliers.map(sectionOf)
+      await loadOrder()
     },
 
     supplierClicked(supplier) {

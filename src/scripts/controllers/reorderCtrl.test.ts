@@ -3,6 +3,7 @@ import type { AppState } from '../appState'
 import type { Order, OrderModelLine, OrderModelSupplier, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
 import { anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
+import { DialogDismissed } from '../services/dialogs'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeNav, aFakeScreen, type FakeNav } from '../testing/fakeScreen'
 import { createReorderCtrl, type ReorderCtrl, type ReorderRow, type ReorderSection } from './reorderCtrl'
@@ -206,7 +207,7 @@ describe('the selection across screens', () => {
     tap(first.ctrl, 'L:C/c1')
     const again = await aReorder({ state: first.state, overrides: { getOrder: () => Promise.reject(aFailure(500)) } })
     expect([again.ctrl.vm.orderModel, again.ctrl.vm.sections, again.ctrl.vm.copyLabel]).toEqual([undefined, [], 'העתק להזמנה (1)'])
-    again.ctrl.sendClicked()
+    await again.ctrl.sendClicked()
     expect(again.state.cart.getAmount('C', 'c1')).toBe(3)
   })
 
@@ -240,22 +241,50 @@ describe('the selection across screens', () => {
 })
 
 describe('copying into the cart', () => {
-  it('sets the stored amounts capped by today\'s stock, with today\'s records, and opens the cart', async () => {
-    const { ctrl, state, nav } = await aReorder({ stock: { a3: 4, b1: 0 } })
+  it('sets the stored amounts capped by today\'s stock, with today\'s records, says which lines fell short, and opens the cart', async () => {
+    const { ctrl, state, nav, dialogs } = await aReorder({ stock: { a3: 4, b1: 0 } })
     for (const action of ['all']) tap(ctrl, action)
-    ctrl.sendClicked()
+    await ctrl.sendClicked()
     expect([state.cart.getAmount('A', 'a1'), state.cart.getAmount('A', 'a3'), state.cart.getAmount('C', 'c1')]).toEqual([2, 4, 3])
     expect(state.cart.getSupplier('B')).toBeUndefined()
     expect(state.cart.getSupplierItems('A').get('a1')!.item).toStrictEqual(state.itemsMap!.get('a1'))
     expect(state.cart.getSupplierItems('A').get('a1')!.item.price).toBe(10)
+    expect(dialogs.opened).toEqual([{ name: 'alert', input: ['לא כל הפריטים הועתקו:\nפריט a3 — הועתקו 4 מתוך 10\nפריט b1 — אזל מהמלאי'] }])
     expect(nav.moves).toEqual([{ name: 'app.shoppingCart', params: {}, options: {} }])
     expect([state.reorder, state.currentOrderId]).toEqual([{ suppliers: [] }, 'ord-1'])
+  })
+
+  it('opens the cart at once, with no alert, when every line was copied whole', async () => {
+    const { ctrl, nav, dialogs } = await aReorder()
+    tap(ctrl, 'all')
+    const copying = ctrl.sendClicked()
+    expect(nav.moves.map((m) => m.name)).toEqual(['app.shoppingCart'])
+    await copying
+    expect(dialogs.opened).toEqual([])
+  })
+
+  it.each([
+    ['closed', (alert: ReturnType<typeof held<void>>) => alert.resolve(), false, ['app.shoppingCart']],
+    ['dismissed', (alert: ReturnType<typeof held<void>>) => alert.reject(new DialogDismissed()), false, ['app.shoppingCart']],
+    ['open when the shop leaves', (alert: ReturnType<typeof held<void>>) => alert.resolve(), true, []],
+  ] as const)('a copy that fell short opens the cart only once its alert is %s', async (_, settle, leave, moves) => {
+    const alert = held<void>()
+    const reorder = await aReorder({ stock: { c2: 0 } })
+    reorder.deps.dialogs = aFakeDialogs({ alert: () => alert.promise })
+    tap(reorder.ctrl, 'L:C/c2')
+    const copying = reorder.ctrl.sendClicked()
+    expect(reorder.state.cart.getSupplier('C')).toBeUndefined()
+    expect(reorder.nav.moves).toEqual([])
+    if (leave) reorder.leave()
+    settle(alert)
+    await copying
+    expect(reorder.nav.moves.map((m) => m.name)).toEqual(moves)
   })
 
   it('copies chosen comments only for suppliers that entered the cart', async () => {
     const { ctrl, state } = await aReorder({ stock: { c1: 0, c2: 0 } })
     for (const action of ['all', 'comments']) tap(ctrl, action)
-    ctrl.sendClicked()
+    await ctrl.sendClicked()
     expect(state.cart.getSupplier('A')!.comments).toBe('הערה א')
     expect(state.cart.getSupplier('C')).toBeUndefined()
   })
@@ -263,7 +292,7 @@ describe('copying into the cart', () => {
   it('reopening the same order after a copy starts with nothing ticked', async () => {
     const first = await aReorder()
     tap(first.ctrl, 'L:C/c1')
-    first.ctrl.sendClicked()
+    await first.ctrl.sendClicked()
     const again = await aReorder({ state: first.state })
     expect(ticks(again.ctrl)).toEqual(['A:', 'B:', 'C:'])
   })
@@ -286,7 +315,7 @@ describe('copying into the cart', () => {
     expect(selection(state)).toEqual(['A:a2+'])
     tap(ctrl, 'all')
     expect(ticks(ctrl)).toEqual(['A:a2+', 'B:', 'all'])
-    ctrl.sendClicked()
+    await ctrl.sendClicked()
     expect([...state.cart.bySupplier.keys()]).toEqual(['A'])
     expect([...state.cart.getSupplierItems('A')].map(([id, line]) => [id, line.amount])).toEqual([['a2', 2]])
   })
@@ -302,7 +331,7 @@ describe('copying into the cart', () => {
     tap(ctrl, 'L:A/old')
     tap(ctrl, 'all')
     expect(selection(state)).toEqual(['A:a1+', 'all'])
-    ctrl.sendClicked()
+    await ctrl.sendClicked()
     expect([...state.cart.bySupplier.keys()]).toEqual(['A'])
     expect([...state.cart.getSupplierItems('A').keys()]).toEqual(['a1'])
   })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { shortfallMessage, type ShortLine } from '../models/copyShortfall'
 import { buildOrderModel, inCatalog } from '../models/orderModel'
 import { linesCount, orderTitle } from '../models/orderTexts'
 import {
@@ -68,8 +69,11 @@ export interface ReorderCtrl {
   /** Shows a supplier's stored comment read-only. */
   openComments(comments: string | undefined): Promise<void>
   cancelClicked(): void
-  /** Copies the selection into the cart with today's records and stock caps, then opens the cart. */
-  sendClicked(): void
+  /**
+   * Copies the selection into the cart with today's records and stock caps, then opens the cart;
+   * when a line was left out or cut short, once the alert that says which has closed.
+   */
+  sendClicked(): Promise<void>
 }
 
 export const ALREADY_IN_CART = 'פריט זה כבר קיים בהזמנה הנוכחית'
@@ -160,18 +164,26 @@ export function createReorderCtrl(deps: ScreenDeps): ReorderCtrl {
       void nav.go('app.order', { id })
     },
 
-    sendClicked() {
+    async sendClicked() {
+      const short: ShortLine[] = []
       for (const entry of state.reorder.suppliers) {
         for (const line of entry.items) {
           const item = state.itemsMap?.get(line._id)
-          if (!item || !inCatalog(state, line.supplierId, line._id)) continue
-          state.cart.setAmount(line.supplierId, item, line.amount)
+          if (item && inCatalog(state, line.supplierId, line._id)) state.cart.setAmount(line.supplierId, item, line.amount)
+          const copied = state.cart.getAmount(line.supplierId, line._id)
+          if (copied < line.amount) short.push({ name: item?.name ?? line._id, asked: line.amount, copied })
         }
         const cartEntry = state.cart.getSupplier(entry._id)
         if (entry.comments !== undefined && cartEntry) cartEntry.comments = entry.comments
       }
       state.reorder = emptySelection()
-      void nav.go('app.shoppingCart')
+      const message = shortfallMessage(short)
+      if (message !== undefined) {
+        // Closed or dismissed, the alert has been read.
+        await deps.dialogs.alert(message).catch(() => undefined)
+        if (!deps.alive()) return
+      }
+      await nav.go('app.shoppingCart')
     },
   }
   return ctrl

@@ -1,6 +1,7 @@
 import type { AppState } from '../appState'
 import type { Dialogs } from '../services/dialogs'
 import type { Nav } from '../services/navigation'
+import type { PageSignal, PageSignals } from '../services/pageSignals'
 import type { ServerConnection } from '../services/server'
 import type { AppCtrl } from './appCtrl'
 
@@ -12,6 +13,7 @@ export interface AppServices {
   nav: Nav
   dialogs: Dialogs
   log: (line: string) => void
+  page: PageSignals
 }
 
 /** What a screen controller is built with. */
@@ -22,4 +24,6 @@ export interface ScreenDeps extends AppServices {
   alive(): boolean
   /** Shows that the screen is busy until the answered release runs or the user leaves the screen. */
   showBusy(): () => void
+  /** Runs `run` at each of the page's `signal` while the screen shows; it stops when the user leaves. */
+  when(signal: PageSignal, run: () => void): void
 }

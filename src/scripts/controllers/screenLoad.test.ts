@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ServerConnection } from '../services/server'
+import { NO_NETWORK, NOT_FOUND, SERVER_UNREACHABLE, type ServerConnection } from '../services/server'
 import { aCategory, anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeServer } from '../testing/fakeServer'
 import { aFakeScreen, aFakeScroll } from '../testing/fakeScreen'
@@ -9,7 +9,7 @@ import { createItemCtrl } from './itemCtrl'
 import { createOrderCtrl } from './orderCtrl'
 import { createReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, SLOW_LOAD_MS, type LoadReport } from './screenLoad'
+import { loadFor, onceDrawn, SLOW_LOAD_MS, type LoadFailure, type LoadReport } from './screenLoad'
 import { createSearchCtrl } from './searchCtrl'
 import { createShoppingCartCtrl } from './shoppingCartCtrl'
 import { createSupplierCtrl } from './supplierCtrl'
@@ -33,9 +33,9 @@ describe('a screen\'s loads', () => {
   })
 
   it.each([
-    ['a load fails', false, true],
+    ['a load fails', false, { text: SERVER_UNREACHABLE, retry: true, whenOnline: false }],
     ['a load fails after the user has left', true, false],
-  ])('answers nothing when %s, logs it, and reports it while the screen shows', async (_, leaveFirst, reported) => {
+  ] as const)('answers nothing when %s, logs it, and reports it while the screen shows', async (_, leaveFirst, reported) => {
     const { deps, lines, leave, report } = aScreen()
     const answer = held<number>()
     const loading = loadFor(deps, 'x', report, () => answer.promise)
@@ -43,7 +43,24 @@ describe('a screen\'s loads', () => {
     answer.reject(aFailure(500))
     expect(await loading).toBeUndefined()
     expect(lines).toEqual(['x: loads failed'])
-    expect(report.loadFailed).toBe(reported)
+    expect(report.loadFailed).toEqual(reported)
+  })
+
+  const unreachable: LoadFailure = { text: SERVER_UNREACHABLE, retry: true, whenOnline: false }
+  it.each([
+    ['no answer, online', -1, true, unreachable],
+    ['a server failure', 503, true, unreachable],
+    ['a time-out', 408, true, unreachable],
+    ['too many tries', 429, true, unreachable],
+    ['an answer of the wrong shape', 200, true, unreachable],
+    ['a refusal that is no lapsed sign-in', 403, true, unreachable],
+    ['no answer without a network', -1, false, { text: NO_NETWORK, retry: true, whenOnline: true }],
+    ['a missing record', 404, true, { text: NOT_FOUND, retry: false, whenOnline: false }],
+  ] as const)('a load that fails with %s says why', async (_, status, onLine, reported) => {
+    const { deps, page, report } = aScreen()
+    page.onLine = onLine
+    await loadFor(deps, 'x', report, () => Promise.reject(aFailure(status)))
+    expect(report.loadFailed).toEqual(reported)
   })
 
   it('answers nothing when the answers arrive after the user has left', async () => {
@@ -60,7 +77,7 @@ describe('a screen\'s loads', () => {
   it('a retry hides the line while it loads and raises it again only if it fails too', async () => {
     const { deps, report } = aScreen()
     await loadFor(deps, 'x', report, () => Promise.reject(aFailure(-1)))
-    expect(report.loadFailed).toBe(true)
+    expect(report.loadFailed).toEqual(unreachable)
     const again = held<number>()
     const retry = loadFor(deps, 'x', report, () => again.promise)
     expect(report.loadFailed).toBe(false)
@@ -71,7 +88,7 @@ describe('a screen\'s loads', () => {
 
   it.each([
     ['an older load fails after a newer one answered', 'reject', 'resolve', false],
-    ['an older load answers after a newer one failed', 'resolve', 'reject', true],
+    ['an older load answers after a newer one failed', 'resolve', 'reject', unreachable],
   ] as const)('only the latest loads report: %s', async (_, older, newer, reported) => {
     const { deps, report } = aScreen()
     const first = held<number>()
@@ -81,7 +98,7 @@ describe('a screen\'s loads', () => {
     settle(second, newer)
     settle(first, older)
     await Promise.all(loads)
-    expect(report.loadFailed).toBe(reported)
+    expect(report.loadFailed).toEqual(reported)
   })
 
   describe('a slow load shows the screen busy', () => {
@@ -279,7 +296,7 @@ describe('a screen whose load failed', () => {
     const { deps } = aFakeScreen(server, screen.params)
     const { vm, init, retry } = screen.open(deps)
     await init()
-    expect(vm.loadFailed).toBe(true)
+    expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
     if (screen !== screens.cart) expect(screen.shows(vm)).toBe(false)
     const before = server.calls.filter((call) => call.startsWith(load)).length
     await retry()

@@ -1,19 +1,32 @@
+import { causeText, failureCause } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
-/** What a screen whose loads failed says in place of its content, above the retry button. */
-export const LOAD_FAILED_TEXT = 'לא ניתן להתחבר לשרת.'
 export const RETRY_LABEL = 'נסה שוב'
 /** Loads still running after this long show the busy dots, so the screen never sits blank. */
 export const SLOW_LOAD_MS = 1000
 
-/** The part of a screen's vm that its loads report into. */
-export interface LoadReport {
-  /** The screen's latest loads failed: it shows the retry line. */
-  loadFailed: boolean
+/** What a screen whose loads failed says, above or in place of its content. */
+export interface LoadFailure {
+  /** The cause, in the shop's words. */
+  readonly text: string
+  /** The retry button shows: a record that does not exist does not come by trying again. */
+  readonly retry: boolean
+  /** Without a network the screen tries again by itself once the browser reports it back. */
+  readonly whenOnline: boolean
 }
 
-// Only a screen's latest loads report: an older one settling late must not hide or raise the line.
-const latest = new WeakMap<LoadReport, object>()
+/** The part of a screen's vm that its loads report into. */
+export interface LoadReport {
+  /** Why the screen's latest loads failed, for the retry line; false while they have not. */
+  loadFailed: LoadFailure | false
+  /** The latest loads: an older one settling late must not hide or raise the line. */
+  latestLoad?: symbol
+}
+
+function loadFailure(failure: unknown, online: boolean): LoadFailure {
+  const cause = failureCause(failure, online)
+  return { text: causeText(cause), retry: cause !== 'notFound', whenOnline: cause === 'offline' }
+}
 
 /**
  * Runs a screen's loads. Answers what `load` answers, or `undefined` when a load failed (logged as
@@ -21,10 +34,10 @@ const latest = new WeakMap<LoadReport, object>()
  * a late answer changes nothing. Loads that outlast `SLOW_LOAD_MS` show the screen busy until they
  * settle; a load that never settles (a lapsed sign-in) stays busy until the user leaves.
  */
-export async function loadFor<T extends NonNullable<unknown>>(deps: Pick<ScreenDeps, 'alive' | 'log' | 'showBusy'>,
+export async function loadFor<T extends NonNullable<unknown>>(deps: Pick<ScreenDeps, 'alive' | 'log' | 'showBusy' | 'page'>,
   name: string, report: LoadReport, load: () => Promise<T>): Promise<T | undefined> {
-  const run = {}
-  latest.set(report, run)
+  const run = Symbol(name)
+  report.latestLoad = run
   report.loadFailed = false
   let release: (() => void) | undefined
   const slow = setTimeout(() => {
@@ -33,9 +46,9 @@ export async function loadFor<T extends NonNullable<unknown>>(deps: Pick<ScreenD
   let answers: T
   try {
     answers = await load()
-  } catch {
+  } catch (failure) {
     deps.log(`${name}: loads failed`)
-    if (deps.alive() && latest.get(report) === run) report.loadFailed = true
+    if (deps.alive() && report.latestLoad === run) report.loadFailed = loadFailure(failure, deps.page.online())
     return undefined
   } finally {
     clearTimeout(slow)

@@ -5,6 +5,7 @@ import type { ServerConnection } from '../services/server'
 import { anOrder } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
+import type { LoadReport } from './screenLoad'
 import { loadStoredOrder, showStoredComments } from './storedOrder'
 
 const stored = anOrder({ _id: 'ord-1', orderId: 3 })
@@ -25,10 +26,10 @@ describe('loadStoredOrder', () => {
     ['the answer is a text', { getOrder: () => Promise.resolve('ord-1' as unknown as Order) }, []],
   ] as Array<[string, Partial<ServerConnection>, string[]]>)('answers nothing when %s', async (_, overrides, logged) => {
     const { deps, lines } = aFakeScreen(aFakeServer({ orders: [stored] }, overrides))
-    const report = { loadFailed: false }
+    const report: LoadReport = { loadFailed: false }
     expect(await loadStoredOrder(deps, 'ord-1', 'orderCtrl', report)).toBeUndefined()
     expect(lines.filter((line) => line.includes('loads failed'))).toEqual(logged)
-    expect(report.loadFailed).toBe(logged.length > 0)
+    expect(report.loadFailed !== false).toBe(logged.length > 0)
   })
 
   it('answers nothing when the order arrives after the user has left', async () => {

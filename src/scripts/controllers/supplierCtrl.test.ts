@@ -71,7 +71,7 @@ describe('opening the supplier screen', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state, scroll } = aShop([[anItem({ _id: 'a' }), 2]], overrides)
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect(ctrl.vm.filterItems).toBeUndefined()
     expect(state.title).toBe('קודם')
     expect(scroll.armed).toBe(0)
@@ -191,7 +191,7 @@ describe('a supplier screen opened by a tap', () => {
     failures = 1
     await openSupplier(deps, 'S')
     await ctrl.init()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     await ctrl.init()
     expect(ctrl.vm.loadFailed).toBe(false)
     expect(ids(ctrl.vm.filterItems)).toEqual(['a'])
@@ -239,5 +239,21 @@ describe('the "+" and "-" of a card', () => {
     await ctrl.init()
     ctrl.itemClicked(ctrl.vm.filterItems![0]!)
     expect(nav.moves).toEqual([{ name: 'app.item', params: { itemId: 'a', supplierId: 'S' }, options: {} }])
+  })
+})
+
+describe('the supplier\'s terms', () => {
+  it.each([
+    [150, 'מינימום להזמנה: ₪150.00. מתחת לו נוסף משלוח ₪25.00.'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('with a minimum of %s, once loaded: %s', async (minOrderPrice, terms) => {
+    const item = anItem({ _id: 'x', supplier: 'S' })
+    const supplier = aSupplierWire({ _id: 'S', items: [{ item: 'x', amount: 1 }], ...(minOrderPrice === undefined ? {} : { minOrderPrice }) })
+    const screen = aFakeScreen(aFakeServer({ items: [item], suppliers: [supplier] }), { id: 'S' })
+    const ctrl = createSupplierCtrl(screen.deps, aFakeScroll())
+    expect(ctrl.termsText()).toBeUndefined()
+    await ctrl.init()
+    expect(ctrl.termsText()).toBe(terms)
   })
 })

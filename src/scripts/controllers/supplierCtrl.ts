@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { supplierTerms } from '../models/delivery'
 import { anItemCard, type ItemCard } from '../models/itemCard'
 import { sameStatus } from '../models/status'
 import { stockFirst } from '../models/stockFirst'
@@ -21,6 +22,8 @@ export interface SupplierVm extends LoadReport {
 /** One supplier's active items as cards, in stock first, with the cart's amounts. */
 export interface SupplierCtrl extends ItemListCtrl {
   readonly vm: SupplierVm
+  /** The line under the header on the supplier's minimum and the charge below it; absent without a minimum. */
+  termsText(): string | undefined
 }
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
@@ -52,6 +55,8 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     },
 
     restoreScroll: () => scroll.restoreScroll(),
+
+    termsText: () => supplierTerms(vm.supplier?.minOrderPrice),
   }
   return ctrl
 }

@@ -116,7 +116,7 @@ describe('opening the home screen', () => {
   ] as Array<[string, Partial<ServerConnection>]>)('shows the retry line and nothing else when %s fails', async (_, overrides) => {
     const { ctrl, state } = aHome({ suppliers: [aSupplierWire()], cats: [aCategory()], overrides })
     await expect(ctrl.init()).resolves.toBeUndefined()
-    expect(ctrl.vm.loadFailed).toBe(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
     expect([state.title, ctrl.vm.filterSuppliers, ctrl.vm.categoryWithImage]).toEqual(['קודם', [], undefined])
   })
 

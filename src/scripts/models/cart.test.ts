@@ -165,3 +165,22 @@ describe('Cart totals', () => {
     expect(cart.totalForSupplier('none')).toBe(0)
   })
 })
+
+describe('Cart line count', () => {
+  it('counts distinct items over all suppliers, not units, and follows every change through a reactive state', () => {
+    const a = anItem(), b = anItem(), c = anItem()
+    const s1 = aSupplier({}, [[a, 9], [b, 9]]), s2 = aSupplier({}, [[a, 9], [c, 9]])
+    const state = reactive({ ...aCatalog([s1, s2]), cart: null as unknown as Cart })
+    state.cart = new Cart(state)
+    const seen: number[] = []
+    effect(() => { seen.push(state.cart.lineCount()) })
+    state.cart.setAmount(s1._id, a, 5)
+    state.cart.increaseAmount(s1._id, a)
+    state.cart.increaseAmount(s1._id, b)
+    state.cart.setAmount(s2._id, a, 1)
+    state.cart.decreaseAmount(s1._id, b)
+    state.cart.removeSupplierFromCart(s2._id)
+    expect(seen.filter((n, i) => n !== seen[i - 1])).toEqual([0, 1, 2, 3, 2, 1])
+    expect(state.cart.lineCount()).toBe(1)
+  })
+})

@@ -86,6 +86,13 @@ export class Cart {
     return this.bySupplier.get(supplierId)?.items ?? new Map<string, CartLine>()
   }
 
+  /** Lines, not units: the distinct items over all suppliers, as every count on a button. */
+  lineCount(): number {
+    let count = 0
+    for (const entry of this.bySupplier.values()) count += entry.items.size
+    return count
+  }
+
   total(): number {
     let sum = 0
     for (const supplierId of this.bySupplier.keys()) sum += this.totalForSupplier(supplierId)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Supplier } from '../records'
 import { aSupplier } from '../testing/fixtures'
-import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock } from './delivery'
+import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, supplierTerms } from './delivery'
 
 function ruleFor(minOrderPrice: number | null | undefined, total: number) {
   const supplier: Supplier = aSupplier(minOrderPrice === undefined ? {} : { minOrderPrice })
@@ -65,4 +65,24 @@ describe('grand total', () => {
     ['a supplier the catalog does not hold: its total, no charge', ['gone'], 30],
     ['no suppliers', [], 0],
   ])('%s', (_, ids, sum) => expect(grandTotal(rule, ids.map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))).toBe(sum))
+})
+
+describe('a supplier\'s terms', () => {
+  it.each([
+    [150, 'מינימום להזמנה: ₪150.00. מתחת לו נוסף משלוח ₪25.00.'],
+    [99.5, 'מינימום להזמנה: ₪99.50. מתחת לו נוסף משלוח ₪25.00.'],
+    [1500, 'מינימום להזמנה: ₪1500.00. מתחת לו נוסף משלוח ₪25.00.'],
+    [0, undefined],
+    [-5, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('a minimum of %s: %s', (minimum, terms) => {
+    expect(supplierTerms(minimum)).toBe(terms)
+  })
+
+  it('writes the minimum as the delivery line does', () => {
+    const { id, rule } = ruleFor(1234.5, 0)
+    const minimum = /₪[\d,.]+/.exec(rule.deliveryText(id))?.[0]
+    expect(supplierTerms(1234.5)).toContain(`מינימום להזמנה: ${minimum}.`)
+  })
 })

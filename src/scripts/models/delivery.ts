@@ -43,6 +43,16 @@ export function createDeliveryRule(
   return { DELIVERY_COST_BELOW_MIN, isBelowMinimalOrder, deliveryCost, deliveryText }
 }
 
+/**
+ * The supplier screen's line on the rule, with the minimum written as the delivery line writes it;
+ * absent for a supplier without a minimum above 0.
+ */
+export function supplierTerms(minOrderPrice: number | null | undefined): string | undefined {
+  const minimum = minOrderPrice || 0
+  if (!(minimum > 0)) return undefined
+  return `מינימום להזמנה: ${shekelBefore(minimum)}. מתחת לו נוסף משלוח ${shekelBefore(DELIVERY_COST_BELOW_MIN)}.`
+}
+
 /** Each supplier section's total and its delivery charge, added up in the screen's order. */
 export function grandTotal<S extends { supplierId: string }>(rule: DeliveryRuleOps, suppliers: Iterable<S>,
   totalOf: (supplier: S) => number): number {

@@ -29,13 +29,33 @@ export function isFailureRecord(value: unknown): value is FailureRecord {
 }
 
 /**
- * A failure that says nothing of what was sent, so the same request may succeed later: no answer
- * arrived (status -1), the server failed (5xx), or it asked for a later try (408, 429).
+ * Why a request failed, as the shop is told: `offline` while the browser reports no network;
+ * `unreachable` for no answer while it reports one, a server failure (5xx), a later try asked for
+ * (408, 429) or an answer that could not be read; `notFound` for a 404 (a record that does not
+ * exist, or is another shop's); `refused` for any other 4xx.
  */
-export function isTransientFailure(value: unknown): boolean {
-  if (!isFailureRecord(value)) return false
-  const { status } = value
-  return status === -1 || status === 408 || status === 429 || (status >= 500 && status <= 599)
+export type FailureCause = 'offline' | 'unreachable' | 'notFound' | 'refused'
+
+export function failureCause(failure: unknown, online: boolean): FailureCause {
+  if (!online) return 'offline'
+  if (!isFailureRecord(failure)) return 'unreachable'
+  const { status } = failure
+  if (status === 404) return 'notFound'
+  if (status >= 400 && status <= 499 && status !== 408 && status !== 429) return 'refused'
+  return 'unreachable'
+}
+
+// What the failed-load line and the login screen say of a failure. They sit beside the cause, in
+// the one small module the login screen and the other screens already share.
+export const NO_NETWORK = 'אין חיבור לרשת.'
+export const SERVER_UNREACHABLE = 'לא ניתן להתחבר לשרת.'
+export const NOT_FOUND = 'המידע המבוקש לא נמצא.'
+
+/** The words for a cause; a refusal the screen does not name itself is the server's failure. */
+export function causeText(cause: FailureCause): string {
+  if (cause === 'offline') return NO_NETWORK
+  if (cause === 'notFound') return NOT_FOUND
+  return SERVER_UNREACHABLE
 }
 
 /**

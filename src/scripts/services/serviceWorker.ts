@@ -61,6 +61,7 @@ function browserParts(): ServiceWorkerParts {
       // No reload and no skipping of the wait: a new version controls the next start.
       await new Workbox(new URL(scriptUrl, document.baseURI).href).register()
     },
-    log: (line) => console.warn(line),
+    // A refused registration is no fault of the app (a private window, a blocked worker): a diagnostic line.
+    log: (line) => console.log(line),
   }
 }

@@ -7,6 +7,7 @@ import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
 import type { CartKeeper } from '../services/keptCart'
 import type { Nav } from '../services/navigation'
+import { createPageSignals } from '../services/pageSignals'
 import type { SecureStorage } from '../services/secureStorage'
 import type { ServerConnection } from '../services/server'
 import type { MoveToTop } from './moveToTop'
@@ -37,5 +38,5 @@ export function installRootCtrl({ state, server, nav, storage, keeper, history, 
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
   })
-  return { root, services: { state, app: root, server, nav, dialogs, log }, dialogHost }
+  return { root, services: { state, app: root, server, nav, dialogs, log, page: createPageSignals() }, dialogHost }
 }

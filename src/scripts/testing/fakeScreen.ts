@@ -6,6 +6,7 @@ import type { ScreenDeps } from '../controllers/screenDeps'
 import { createSignOut } from '../controllers/signOut'
 import type { Dialogs } from '../services/dialogs'
 import type { CurrentState, GoOptions, Nav, StateName } from '../services/navigation'
+import type { PageSignal, PageSignals } from '../services/pageSignals'
 import type { ServerConnection } from '../services/server'
 import type { ScrollRestoration } from '../scrollRestore'
 
@@ -55,12 +56,40 @@ const quietDialogs: Dialogs = {
   removeFromCartConfirm: () => Promise.resolve(),
 }
 
+export interface FakePage extends PageSignals {
+  /** What `online()` answers; a test turns the network off. */
+  onLine: boolean
+  /** The browser reports the signal to every listener. */
+  signal(signal: PageSignal): void
+  /** How many listeners it holds. */
+  listening(): number
+}
+
+export function aFakePage(): FakePage {
+  const listeners = new Set<{ signal: PageSignal; listener: () => void }>()
+  const page: FakePage = {
+    onLine: true,
+    online: () => page.onLine,
+    listen(signal, listener) {
+      const entry = { signal, listener }
+      listeners.add(entry)
+      return () => { listeners.delete(entry) }
+    },
+    signal(signal) {
+      for (const entry of [...listeners]) if (entry.signal === signal) entry.listener()
+    },
+    listening: () => listeners.size,
+  }
+  return page
+}
+
 export interface FakeScreen {
   deps: ScreenDeps
   state: AppState
   nav: FakeNav
+  page: FakePage
   lines: string[]
-  /** The user leaves the screen: its late answers must change nothing, and it is no longer busy. */
+  /** The user leaves the screen: its late answers must change nothing, it is no longer busy, and it hears no signal. */
   leave(): void
   /** How many of the screen's busy signs are showing. */
   busy(): number
@@ -84,7 +113,12 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
     holds.add(hold)
     return () => { holds.delete(hold) }
   }
-  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, params, alive: () => alive, showBusy }
+  const page = aFakePage()
+  const removals: Array<() => void> = []
+  const when: ScreenDeps['when'] = (signal, run) => {
+    if (alive) removals.push(page.listen(signal, () => { if (alive) run() }))
+  }
+  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, page, params, alive: () => alive, showBusy, when }
   const signOut = () => createSignOut({
     state, server: deps.server, nav: deps.nav, dialogs: deps.dialogs,
     storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },
@@ -93,8 +127,9 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const leave = () => {
     alive = false
     holds.clear()
+    for (const remove of removals.splice(0)) remove()
   }
-  return { deps, state, nav, lines, leave, busy: () => holds.size, signOut }
+  return { deps, state, nav, page, lines, leave, busy: () => holds.size, signOut }
 }
 
 /** Counts the calls of the two scroll operations. */
