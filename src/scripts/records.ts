@@ -187,13 +187,18 @@ export interface SpinnerState {
   count: number
 }
 
-/** One line of the cart. The last three fields are written by `makeCartModel`. */
+/** One line of the cart. */
 export interface CartLine {
   amount: number
   /** The record passed by the last raising call; its `price` is the unit price of every total. */
   item: Item
-  pricePerUnit?: number
-  maxInventory?: number
+}
+
+/** A line of the `CartModel`: a new record with what the catalog said of the line at the build. */
+export interface CartModelLine extends CartLine {
+  pricePerUnit: number
+  /** The supplier's stock of the item. */
+  maxInventory: number
   img?: string
 }
 
@@ -202,11 +207,11 @@ export interface CartSupplierEntry {
   items: Map<string, CartLine>
 }
 
-/** A copy of a supplier record with the cart's own lines of that supplier. */
+/** A copy of a supplier record with copies of the cart's lines of that supplier. */
 export interface CartModelSupplier extends Omit<Supplier, 'items'> {
   supplierId: string
   comments?: string
-  items: CartLine[]
+  items: CartModelLine[]
 }
 
 export interface CartModel {

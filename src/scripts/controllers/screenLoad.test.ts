@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppState } from '../appState'
 import { NO_NETWORK, NOT_FOUND, SERVER_UNREACHABLE, type ServerConnection } from '../services/server'
 import { aCategory, anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeServer } from '../testing/fakeServer'
@@ -190,7 +191,7 @@ interface ScreenCase {
   params: Record<string, string>
   open(deps: ScreenDeps): { vm: LoadReport; init(): Promise<void>; retry(): Promise<void> }
   /** Whether the screen shows what it loaded. */
-  shows(vm: LoadReport): boolean
+  shows(vm: LoadReport, state: AppState): boolean
   loads: Operation[]
 }
 
@@ -225,7 +226,7 @@ const screens: Record<string, ScreenCase> = {
     params: {},
     open: (deps) => { const c = createShoppingCartCtrl(deps); return { vm: c.vm, init: c.init, retry: c.init } },
     // The cart's lines show either way; the loaded user is what lets it be sent.
-    shows: (vm) => (vm as ReturnType<typeof createShoppingCartCtrl>['vm']).cartModel.user !== undefined,
+    shows: (vm, state) => (vm as ReturnType<typeof createShoppingCartCtrl>['vm']).ready && state.user?._id !== undefined,
     loads: initialData,
   },
   history: {
@@ -297,11 +298,11 @@ describe('a screen whose load failed', () => {
     const { vm, init, retry } = screen.open(deps)
     await init()
     expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
-    if (screen !== screens.cart) expect(screen.shows(vm)).toBe(false)
+    if (screen !== screens.cart) expect(screen.shows(vm, deps.state)).toBe(false)
     const before = server.calls.filter((call) => call.startsWith(load)).length
     await retry()
     expect(server.calls.filter((call) => call.startsWith(load)).length).toBeGreaterThan(before)
     expect(vm.loadFailed).toBe(false)
-    expect(screen.shows(vm)).toBe(true)
+    expect(screen.shows(vm, deps.state)).toBe(true)
   })
 })

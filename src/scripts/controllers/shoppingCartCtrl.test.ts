@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import type { Item, Order, OrderSubmission, SupplierWire, User } from '../records'
 import type { Dialogs } from '../services/dialogs'
 import type { ServerConnection } from '../services/server'
@@ -51,18 +50,32 @@ async function anOpenCart(lines: Line[], overrides: Partial<ServerConnection> = 
   return screen
 }
 
-const sectionOf = (ctrl: ShoppingCartCtrl, supplierId: string) => ctrl.vm.sections.find((s) => s.supplierId === supplierId)!
+const sectionOf = (ctrl: ShoppingCartCtrl, supplierId: string) => ctrl.sectionOf(supplierId)!
+/** Each shown supplier with the item ids of its rows. */
+const shown = (ctrl: ShoppingCartCtrl) => ctrl.shownSuppliers().map((s) => [s, sectionOf(ctrl, s).rows.map((r) => r.line.item._id)])
 
 const alerts = (dialogs: { opened: Array<{ name: keyof Dialogs; input: unknown[] }> }) =>
   dialogs.opened.filter((d) => d.name === 'alert').map((d) => d.input[0])
 
 describe('opening the cart screen', () => {
-  it('sets the title and builds the model from the cart, suppliers in cart order, lines in the supplier\'s', async () => {
+  it('sets the title and shows the cart, suppliers in cart order, lines in the supplier\'s', async () => {
     const { ctrl, state } = await anOpenCart([['B', 'milk', 1], ['A', 'bread', 1], ['A', 'rolls', 2]])
     expect(state.title).toBe('אישור הזמנה')
-    expect(ctrl.vm.cartModel.suppliers.map((s) => [s.supplierId, s.items.map((l) => l.item._id)]))
-      .toEqual([['B', ['milk']], ['A', ['rolls', 'bread']]])
+    expect(shown(ctrl)).toEqual([['B', ['milk']], ['A', ['rolls', 'bread']]])
+    expect(sectionOf(ctrl, 'A').displayName).toBe('מאפייה')
     expect(ctrl.vm.iAgree).toBe(false)
+  })
+
+  it('shows no section for a supplier the catalog no longer holds, nor a row its offers no longer list, and both stay in the cart', async () => {
+    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['B', 'milk', 1]])
+    const bakery = state.suppliersMap!.get('A')!
+    const withoutRolls = { ...bakery, items: bakery.items.filter((offer) => offer.item._id !== 'rolls') }
+    state.suppliersMap = new Map([['A', withoutRolls]])
+    expect(shown(ctrl)).toEqual([['A', ['bread']]])
+    expect([ctrl.sectionOf('B'), ctrl.getTotalItemsCount(), ctrl.blockOf('A').withoutDelivery]).toEqual([undefined, 1, 'סה"כ ללא משלוח: ₪99.99'])
+    // The grand total is the shown suppliers': bread and rolls with the charge, without the milk.
+    expect(ctrl.grandTotalText()).toBe('סה"כ: ₪124.99')
+    expect(state.cart.getAmount('B', 'milk')).toBe(1)
   })
 
   it('waits for the initial data before building, and refuses to send until it is there', async () => {
@@ -70,25 +83,22 @@ describe('opening the cart screen', () => {
     const { ctrl, state, put } = aCartScreen({ getSuppliers: () => late.promise })
     const opening = ctrl.init()
     ctrl.setAgree(true)
-    expect([ctrl.vm.ready, ctrl.vm.canSend]).toEqual([false, false])
+    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
     late.resolve(structuredClone(suppliers))
     await opening
     put([['A', 'bread', 1]])
     expect(state.cart.bySupplier.size).toBe(1)
     expect(ctrl.vm.ready).toBe(true)
-    await nextTick()
     expect(ctrl.getTotalItemsCount()).toBe(1)
-    expect(ctrl.vm.canSend).toBe(true)
+    expect(ctrl.canSend()).toBe(true)
   })
 
   it('refuses to send without a signed-in user', async () => {
     const { ctrl, put } = aCartScreen({ getUserData: () => Promise.resolve(null as unknown as User) })
     await ctrl.init()
     put([['A', 'bread', 1]])
-    await nextTick()
     ctrl.setAgree(true)
-    expect(ctrl.vm.cartModel.user).toBeUndefined()
-    expect(ctrl.vm.canSend).toBe(false)
+    expect([ctrl.getTotalItemsCount(), ctrl.vm.ready, ctrl.canSend()]).toEqual([1, true, false])
   })
 
   it('ignores the initial data that arrives after the user has left', async () => {
@@ -111,8 +121,8 @@ describe('totals and texts', () => {
   ])('a supplier %s', async (_, lines, total, [withoutDelivery, delivery, withDelivery, belowMinimum], grand) => {
     const { ctrl } = await anOpenCart(lines)
     expect(ctrl.totalWithoutDelivery('A')).toBeCloseTo(total, 10)
-    expect(sectionOf(ctrl, 'A').block).toEqual({ withoutDelivery, delivery, withDelivery, belowMinimum })
-    expect(ctrl.vm.grandTotalText).toBe(`סה"כ: ₪${grand}`)
+    expect(ctrl.blockOf('A')).toEqual({ withoutDelivery, delivery, withDelivery, belowMinimum })
+    expect(ctrl.grandTotalText()).toBe(`סה"כ: ₪${grand}`)
   })
 
   it.each([['B', 'milk'], ['C', 'cheese']])('supplier %s without a minimum delivers free', async (s, i) => {
@@ -130,14 +140,14 @@ describe('totals and texts', () => {
 
   it('counts lines, not units, on the send button', async () => {
     const { ctrl } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['A', 'free', 1], ['B', 'milk', 5]])
-    expect(ctrl.vm.sendLabel).toBe('שלח הזמנה (4)')
-    expect(ctrl.vm.sections.map((s) => s.titleCount)).toEqual(['(3 פריטים)', '(1 פריטים)'])
+    expect(ctrl.sendLabel()).toBe('שלח הזמנה (4)')
+    expect(ctrl.shownSuppliers().map((s) => sectionOf(ctrl, s).titleCount)).toEqual(['(3 פריטים)', '(1 פריטים)'])
   })
 
   it('shows an empty cart with a disabled send and a total of 0.00', async () => {
     const { ctrl } = await anOpenCart([])
     ctrl.setAgree(true)
-    expect([ctrl.vm.sections.length, ctrl.grandTotal(), ctrl.vm.grandTotalText, ctrl.vm.sendLabel, ctrl.vm.canSend])
+    expect([ctrl.shownSuppliers().length, ctrl.grandTotal(), ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.canSend()])
       .toEqual([0, '0.00', 'סה"כ: ₪0.00', 'שלח הזמנה (0)', false])
   })
 
@@ -148,7 +158,7 @@ describe('totals and texts', () => {
   ])('send is enabled with %s: %s', async (_, lines, agreed, enabled) => {
     const { ctrl } = await anOpenCart(lines)
     ctrl.setAgree(agreed)
-    expect(ctrl.vm.canSend).toBe(enabled)
+    expect(ctrl.canSend()).toBe(enabled)
   })
 
   it('shows the line\'s price and picture, or the blank picture', async () => {
@@ -165,7 +175,7 @@ describe('amounts on the screen', () => {
     const row = sectionOf(ctrl, 'A').rows[0]!
     const seen: Array<[number, boolean, boolean, string]> = []
     for (let tap = 0; tap < 6; tap++) {
-      seen.push([row.line.amount, row.canRemove, row.canAdd, ctrl.vm.grandTotalText])
+      seen.push([row.line.amount, ctrl.canRemove(row), ctrl.canAdd(row), ctrl.grandTotalText()])
       ctrl.addToQuantity('A', row.line.item)
     }
     expect(seen).toEqual([
@@ -173,12 +183,12 @@ describe('amounts on the screen', () => {
       [4, true, true, 'סה"כ: ₪200.00'], [5, true, false, 'סה"כ: ₪250.00'], [5, true, false, 'סה"כ: ₪250.00'],
     ])
     ctrl.removeFromQuantity('A', row.line.item)
-    expect([row.line.amount, ctrl.totalWithoutDelivery('A'), sectionOf(ctrl, 'A').block.withDelivery]).toEqual([4, 200, 'סה"כ לספק זה: ₪200.00'])
+    expect([row.line.amount, ctrl.totalWithoutDelivery('A'), ctrl.blockOf('A').withDelivery]).toEqual([4, 200, 'סה"כ לספק זה: ₪200.00'])
   })
 
   it('opens the item screen for a line at its supplier', async () => {
     const { ctrl, nav } = await anOpenCart([['A', 'rolls', 1]])
-    ctrl.itemClicked('A', ctrl.vm.cartModel.suppliers[0]!.items[0]!)
+    ctrl.itemClicked('A', sectionOf(ctrl, 'A').rows[0]!.line)
     expect(nav.moves).toEqual([{ name: 'app.item', params: { itemId: 'rolls', supplierId: 'A' }, options: {} }])
   })
 })
@@ -190,7 +200,7 @@ describe('removing a line', () => {
     const rolls = state.itemsMap!.get('rolls')!
     await ctrl.removeFromCart('A', rolls)
     expect(dialogs.opened).toEqual([{ name: 'removeFromCartConfirm', input: [{ supplierId: 'A', item: rolls }] }])
-    expect(ctrl.vm.cartModel.suppliers.map((s) => s.supplierId)).toEqual(['B'])
+    expect(ctrl.shownSuppliers()).toEqual(['B'])
     state.cart.increaseAmount('A', rolls)
     expect(state.cart.getSupplier('A')!.comments).toBeUndefined()
   })
@@ -198,7 +208,7 @@ describe('removing a line', () => {
   it('changes nothing when the dialog is dismissed', async () => {
     const { ctrl, state } = await anOpenCart([['A', 'rolls', 3]], {}, { removeFromCartConfirm: dismissed })
     await ctrl.removeFromCart('A', state.itemsMap!.get('rolls')!)
-    expect([state.cart.getAmount('A', 'rolls'), ctrl.vm.cartModel.suppliers.length]).toEqual([3, 1])
+    expect([state.cart.getAmount('A', 'rolls'), ctrl.shownSuppliers()]).toEqual([3, ['A']])
   })
 })
 
@@ -245,11 +255,24 @@ describe('sending the order', () => {
     void ctrl.sendClicked()
     await flush()
     expect(sent).toHaveLength(1)
-    expect(sent[0]!.user).toBe('shop-1')
-    expect(sent[0]!.suppliers.map((s) => [s.supplierId, s.comments, s.items.map((l) => [l.item, l.amount, l.pricePerUnit])])).toEqual([
-      ['A', undefined, [['rolls', 2, 50], ['bread', 1, 49.99]]],
-      ['B', 'בבוקר', [['milk', 3, 6]]],
-    ])
+    // The body on the wire, fields in their order: the supplier's own fields, then the cart's.
+    const record = (id: string) => items.find((item) => item._id === id)!
+    const offers = (...stock: Array<[string, number]>) =>
+      Object.fromEntries(stock.map(([id, amount]) => [id, { item: record(id), amount, maxInventory: amount }]))
+    expect(JSON.stringify(sent[0])).toBe(JSON.stringify({
+      user: 'shop-1',
+      suppliers: [
+        { _id: 'A', displayName: 'מאפייה', status: 1, minOrderPrice: 150, supplierId: 'A',
+          supplierItemsMap: offers(['rolls', 5], ['bread', 10], ['free', 9]),
+          items: [
+            { amount: 2, item: 'rolls', pricePerUnit: 50, maxInventory: 5 },
+            { amount: 1, item: 'bread', pricePerUnit: 49.99, maxInventory: 10, img: 'items/bread.svg' },
+          ] },
+        { _id: 'B', displayName: 'מחלבה', status: 1, supplierId: 'B', comments: 'בבוקר',
+          supplierItemsMap: offers(['milk', 20]),
+          items: [{ amount: 3, item: 'milk', pricePerUnit: 6, maxInventory: 20 }] },
+      ],
+    }))
     expect('comments' in sent[0]!.suppliers[0]!).toBe(false)
     expect(state.cart.bySupplier.size).toBe(0)
     expect(nav.moves).toEqual([{ name: 'app.history', params: {}, options: {} }])
@@ -298,12 +321,11 @@ describe('sending the order', () => {
     await flush()
     const reopened = createShoppingCartCtrl(deps)
     await reopened.init()
-    expect(reopened.vm.cartModel.suppliers).toEqual([])
+    expect(reopened.shownSuppliers()).toEqual([])
     answer.reject(aFailure(-1))
     await sending
-    await nextTick()
-    expect(reopened.vm.cartModel.suppliers.map((s) => s.supplierId)).toEqual(['A', 'B'])
-    expect(reopened.vm.sections.map((s) => s.supplierId)).toEqual(['A', 'B'])
+    expect(shown(reopened)).toEqual([['A', ['rolls', 'bread']], ['B', ['milk']]])
+    expect(reopened.sendLabel()).toBe('שלח הזמנה (3)')
     expect(state.cart.total()).toBeGreaterThan(0)
   })
 

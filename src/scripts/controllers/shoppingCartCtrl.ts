@@ -1,13 +1,13 @@
-import { computed, reactive, watch, type ComputedRef } from 'vue'
+import { shallowReactive } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
-import { makeCartModel } from '../models/cartModel'
+import { makeCartModel, supplierLines } from '../models/cartModel'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
 import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
-import type { CartLine, CartModel, CartModelSupplier, Item, Order } from '../records'
+import type { CartLine, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
@@ -15,46 +15,47 @@ import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
 export interface ShoppingCartVm extends LoadReport {
-  /** Rebuilt on opening, after each removal and before sending; its lines are the cart's own. */
-  cartModel: CartModel
-  /** One per supplier of the model, rebuilt with it. */
-  sections: readonly CartSection[]
   /** The payment-on-delivery consent; unticked at every opening. */
   iAgree: boolean
-  /** False until the initial data has arrived and the model is built from it. */
+  /** False until the initial data has arrived. */
   ready: boolean
-  // These follow every change of the cart.
-  readonly grandTotalText: string
-  readonly sendLabel: string
-  /** The send button is enabled: a non-empty cart, consent, a signed-in user. */
-  readonly canSend: boolean
 }
 
-/** A supplier's section: its title is written when the model is built, its block follows the cart. */
+/** A supplier's section: worked out from the cart's lines and the catalog, never from the amounts. */
 export interface CartSection {
   readonly supplierId: string
   readonly displayName: string
   readonly titleCount: string
   readonly rows: readonly CartRow[]
-  readonly block: SupplierBlock
 }
 
-/** A line of the cart: `line.amount` and the two flags follow each tap. */
+/** A line of a section. Its amount is read from the cart's own line by what shows the amount. */
 export interface CartRow {
   readonly line: CartLine
   readonly priceText: string
   readonly picture: string
-  /** Stock that shrank below the amount takes no more "+". */
-  readonly canAdd: boolean
-  /** The minus never takes a line's last unit. */
-  readonly canRemove: boolean
+  /** The supplier's stock of the item. */
+  readonly maxInventory: number
 }
 
-/** The cart screen: amounts, removals, comments, the totals and the send of the order. */
+/**
+ * The cart screen: amounts, removals, comments, the totals and the send of the order. Every figure
+ * is read from the current cart when asked for, so the views that show them follow the cart.
+ */
 export interface ShoppingCartCtrl extends DeliveryRuleOps {
   readonly vm: ShoppingCartVm
-  /** Sets the title, waits for the initial data, builds the model; never fails. */
+  /** Sets the title and waits for the initial data; never fails. */
   init(): Promise<void>
+  /** The suppliers that have a section, in the cart's order: those the catalog holds. */
+  shownSuppliers(): string[]
+  /** Absent once the supplier has left the catalog. */
+  sectionOf(supplierId: string): CartSection | undefined
+  /** The supplier's totals and delivery charge under its lines. */
+  blockOf(supplierId: string): SupplierBlock
+  /** Stock that shrank below the amount takes no more "+". */
+  canAdd(row: CartRow): boolean
+  /** The minus never takes a line's last unit. */
+  canRemove(row: CartRow): boolean
   addToQuantity(supplierId: string, item: Item): void
   removeFromQuantity(supplierId: string, item: Item): void
   /** Asks with the remove dialog, then takes the whole line out of the cart. */
@@ -66,11 +67,17 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   setAgree(agreed: boolean): void
   /** True when the cart's total is 0. */
   isEmpty(): boolean
-  /** Lines, not units, over the sections of the model. */
+  /** Lines, not units, over the sections. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
-  /** The sum of every supplier's total and charge, grouped by commas. */
+  /** The sum of every section's total and charge, grouped by commas. */
   grandTotal(): string
+  /** The total abbreviation, ": ₪" and the grand total. */
+  grandTotalText(): string
+  /** "שלח הזמנה" and the count of lines. */
+  sendLabel(): string
+  /** The send button is enabled: the initial data, a non-empty cart, consent, a signed-in user. */
+  canSend(): boolean
   /** Opens the item screen for the line's item at the section's supplier. */
   itemClicked(supplierId: string, line: CartLine): void
 }
@@ -99,64 +106,14 @@ const storedOrderId = (answer: unknown): string | undefined => {
   return typeof id === 'string' && id !== '' ? id : undefined
 }
 
-/** Which lines the cart holds, as one text that changes when a line or supplier comes or goes. */
-const lineKeys = (cart: Cart): string =>
-  [...cart.bySupplier].map(([supplierId, entry]) => `${supplierId}:${[...entry.items.keys()].join(',')}`).join(';')
-
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const { state, app, server, nav, dialogs, log } = deps
-  const vm: ShoppingCartVm = reactive({
-    cartModel: { suppliers: [] },
-    sections: [],
-    iAgree: false,
-    ready: false,
-    loadFailed: false,
-    grandTotalText: computed(() => grandTotalLabel(ctrl.grandTotal())),
-    sendLabel: computed(() => `שלח הזמנה (${ctrl.getTotalItemsCount()})`),
-    canSend: computed(() => vm.ready && vm.iAgree && !ctrl.isEmpty() && vm.cartModel.user !== undefined),
-  })
+  const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, loadFailed: false })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
-  // Each supplier's total, kept until one of its lines changes: a tap adds up that supplier's lines
-  // alone, and the grand total, the blocks and the send button read the kept figures.
-  let totals = new Map<string, ComputedRef<number>>()
-  const totalOf = (supplierId: string): number => totals.get(supplierId)?.value ?? state.cart.totalForSupplier(supplierId)
+  const totalOf = (supplierId: string): number => state.cart.totalForSupplier(supplierId)
   const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
-  // The flags are read afresh by the line that shows them: two computed values for each of
-  // hundreds of lines would cost more to build and to check than the two comparisons.
-  const rowOf = (line: CartLine): CartRow => ({
-    line,
-    priceText: shekelBefore(line.item.price),
-    picture: pictureAddress(state.imagePrefix, line.img, LINE_BLANK_PICTURE),
-    get canAdd() { return (line.maxInventory ?? 0) > line.amount },
-    get canRemove() { return line.amount > 1 },
-  })
-  // One object for the section's life whose figures follow the cart: the totals that show them
-  // redraw at a tap, and the supplier's section, which only hands the object on, does not.
-  const blockOf = (supplierId: string): SupplierBlock => {
-    const figures = computed(() => supplierBlock(rule, supplierId, ctrl.totalWithoutDelivery(supplierId)))
-    return {
-      get withoutDelivery() { return figures.value.withoutDelivery },
-      get delivery() { return figures.value.delivery },
-      get withDelivery() { return figures.value.withDelivery },
-      get belowMinimum() { return figures.value.belowMinimum },
-    }
-  }
-  const sectionOf = (supplier: CartModelSupplier): CartSection => reactive({
-    supplierId: supplier.supplierId,
-    displayName: supplier.displayName,
-    titleCount: linesCount(supplier.items.length),
-    rows: supplier.items.map(rowOf),
-    block: blockOf(supplier.supplierId),
-  })
-  const rebuild = () => {
-    totals = new Map([...state.cart.bySupplier.keys()].map((id) => [id, computed(() => state.cart.totalForSupplier(id))]))
-    vm.cartModel = makeCartModel(state.cart)
-    vm.sections = vm.cartModel.suppliers.map(sectionOf)
-  }
-  // A refused order comes back into the cart while this screen may be open: show its lines.
-  watch(() => lineKeys(state.cart), () => { if (vm.ready) rebuild() })
   const ignoreDismissal = (reason: unknown) => {
     if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
   }
@@ -194,9 +151,30 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       // Without the initial data the cart still shows; it cannot be sent without a user.
       await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
       if (!deps.alive()) return
-      rebuild()
       vm.ready = true
     },
+
+    shownSuppliers: () => [...state.cart.bySupplier.keys()].filter((supplierId) => state.suppliersMap?.has(supplierId)),
+
+    sectionOf(supplierId) {
+      const found = supplierLines(state.cart, supplierId)
+      if (!found) return undefined
+      return {
+        supplierId,
+        displayName: found.supplier.displayName,
+        titleCount: linesCount(found.lines.length),
+        rows: found.lines.map(({ line, maxInventory, img }) => ({
+          line,
+          priceText: shekelBefore(line.item.price),
+          picture: pictureAddress(state.imagePrefix, img, LINE_BLANK_PICTURE),
+          maxInventory,
+        })),
+      }
+    },
+
+    blockOf: (supplierId) => supplierBlock(rule, supplierId, totalOf(supplierId)),
+    canAdd: (row) => row.maxInventory > row.line.amount,
+    canRemove: (row) => row.line.amount > 1,
 
     addToQuantity: (supplierId, item) => state.cart.increaseAmount(supplierId, item),
     removeFromQuantity: (supplierId, item) => state.cart.decreaseAmount(supplierId, item),
@@ -210,7 +188,6 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       }
       const cart = state.cart
       cart.decreaseAmount(supplierId, item, cart.getAmount(supplierId, item._id))
-      rebuild()
     },
 
     async editComments(supplierId) {
@@ -226,7 +203,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     },
 
     async sendClicked() {
-      if (!vm.canSend || confirming) return
+      if (!ctrl.canSend() || confirming) return
       // The send and its answer belong to the shop signed in now, whatever screen shows by then.
       const signIn = state.signInToken()
       confirming = true
@@ -240,10 +217,11 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       }
       if (!state.stillSignedIn(signIn)) return
       const sentCart = state.cart
-      rebuild()
-      const submission = toOrderSubmission(vm.cartModel)
+      // Built now, so that the comments saved since the screen opened go with the order.
+      const cartModel = makeCartModel(sentCart)
+      const submission = toOrderSubmission(cartModel)
       if (!submission) return
-      const ticket = app.keptCart.beginSend(vm.cartModel)
+      const ticket = app.keptCart.beginSend(cartModel)
       state.cart = new state.Cart()
       void nav.go('app.history')
       // The lines are on the device as being sent, beside the emptied cart, before the order goes out.
@@ -267,10 +245,14 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     setAgree(agreed) { vm.iAgree = agreed },
 
-    isEmpty: () => [...state.cart.bySupplier.keys()].every((supplierId) => totalOf(supplierId) === 0),
-    getTotalItemsCount: () => vm.cartModel.suppliers.reduce((count, supplier) => count + supplier.items.length, 0),
+    isEmpty: () => state.cart.total() === 0,
+    getTotalItemsCount: () => ctrl.shownSuppliers()
+      .reduce((count, supplierId) => count + (supplierLines(state.cart, supplierId)?.lines.length ?? 0), 0),
     totalWithoutDelivery: totalOf,
-    grandTotal: () => grouped2(grandTotal(rule, vm.cartModel.suppliers, (s) => ctrl.totalWithoutDelivery(s.supplierId))),
+    grandTotal: () => grouped2(grandTotal(rule, ctrl.shownSuppliers().map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))),
+    grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
+    sendLabel: () => `שלח הזמנה (${ctrl.getTotalItemsCount()})`,
+    canSend: () => vm.ready && vm.iAgree && !ctrl.isEmpty() && state.user?._id !== undefined,
 
     itemClicked(supplierId, line) {
       void nav.go('app.item', { itemId: line.item._id, supplierId })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { effect, reactive, toRaw } from 'vue'
 import { aCatalog, anItem, aSupplier, aUser } from '../testing/fixtures'
 import { Cart } from './cart'
-import { makeCartModel } from './cartModel'
+import { makeCartModel, supplierLines } from './cartModel'
 
 describe('makeCartModel', () => {
   it('gives the user id and no suppliers for an empty cart', () => {
@@ -14,7 +14,7 @@ describe('makeCartModel', () => {
     expect(makeCartModel(new Cart(aCatalog([], null)))).toEqual({ suppliers: [] })
   })
 
-  it('orders suppliers by first line and lines by the supplier list, on the cart\'s own lines', () => {
+  it('orders suppliers by first line and lines by the supplier list, in new records', () => {
     const x = anItem({ price: 2, img: 'x.png' }), y = anItem({ price: 3 })
     const z = anItem({ price: 4 })
     const s1 = aSupplier({ minOrderPrice: 150 }, [[x, 5], [y, 6]]), s2 = aSupplier({}, [[z, 7]])
@@ -26,13 +26,37 @@ describe('makeCartModel', () => {
     const model = makeCartModel(cart)
     expect(model.suppliers.map((s) => s.supplierId)).toEqual([s2._id, s1._id])
     const first = model.suppliers[1]!
-    expect(first.items.map((l) => l.item._id)).toEqual([x._id, y._id])
-    expect(first.items[0]).toMatchObject({ pricePerUnit: 2, maxInventory: 5, img: 'x.png' })
+    expect(first.items).toEqual([
+      { amount: 1, item: x, pricePerUnit: 2, maxInventory: 5, img: 'x.png' },
+      { amount: 1, item: y, pricePerUnit: 3, maxInventory: 6 },
+    ])
     expect(first.items[1]).not.toHaveProperty('img')
     expect(first).toMatchObject({ comments: 'דחוף', minOrderPrice: 150, _id: s1._id })
     expect(model.suppliers[0]).not.toHaveProperty('comments')
+    // The model is what the cart held at the build: a later tap changes the cart alone.
     cart.increaseAmount(s1._id, x)
-    expect(first.items[0]!.amount).toBe(2)
+    expect([first.items[0]!.amount, cart.getAmount(s1._id, x._id)]).toEqual([1, 2])
+    expect(first.items[0]).not.toBe(cart.getSupplierItems(s1._id).get(x._id))
+  })
+
+  it.each([
+    ['a plain cart', (cart: Cart) => cart],
+    ['the state\'s reactive cart', (cart: Cart) => reactive(cart) as Cart],
+  ])('never writes onto %s', (_, asHeld) => {
+    const x = anItem({ img: 'x.png' }), y = anItem()
+    const s = aSupplier({}, [[x, 5], [y, 6]])
+    const cart = asHeld(new Cart(aCatalog([s])))
+    cart.setAmount(s._id, x, 2)
+    cart.setAmount(s._id, y, 1)
+    cart.getSupplier(s._id)!.comments = 'דחוף'
+    const lines = [...toRaw(cart.getSupplierItems(s._id)).values()]
+    const before = lines.map((line) => ({ ...line }))
+    // A write or a removal of a field now throws, through the proxy too.
+    for (const line of lines) Object.freeze(line)
+    makeCartModel(cart)
+    expect(lines).toEqual(before)
+    expect(lines.map((line) => Object.keys(line))).toEqual([['amount', 'item'], ['amount', 'item']])
+    expect(cart.getSupplier(s._id)).toEqual({ comments: 'דחוף', items: new Map([[x._id, before[0]], [y._id, before[1]]]) })
   })
 
   it('copies the supplier deeply, sharing no record with the catalog', () => {
@@ -74,5 +98,43 @@ describe('makeCartModel', () => {
     expect(model.suppliers.map((m) => m.supplierId)).toEqual([s._id])
     expect(model.suppliers[0]!.items).toHaveLength(1)
     expect(cart.totalForSupplier(s._id)).toBe(12)
+  })
+})
+
+describe('a supplier\'s lines as the cart screen shows them', () => {
+  it('are the cart\'s own lines in the supplier\'s order, with the stock and the picture, only while the catalog holds the supplier', () => {
+    const x = anItem({ img: 'x.png' }), y = anItem(), gone = anItem()
+    const s = aSupplier({}, [[x, 5], [y, 6], [gone, 1]])
+    const catalog = aCatalog([s])
+    const cart = new Cart(catalog)
+    for (const item of [gone, y, x]) cart.increaseAmount(s._id, item)
+    s.items = s.items.filter((offer) => offer.item !== gone)
+    const found = supplierLines(cart, s._id)!
+    const held = cart.getSupplierItems(s._id)
+    expect(found.supplier).toBe(s)
+    expect(found.lines).toEqual([
+      { line: held.get(x._id), maxInventory: 5, img: 'x.png' },
+      { line: held.get(y._id), maxInventory: 6 },
+    ])
+    expect(found.lines[0]!.line).toBe(held.get(x._id))
+    catalog.suppliersMap.delete(s._id)
+    expect(supplierLines(cart, s._id)).toBeUndefined()
+  })
+
+  it('are worked out again when a line comes or goes, and never for a change of an amount', () => {
+    const x = anItem(), y = anItem()
+    const s = aSupplier({}, [[x, 5], [y, 5]])
+    const cart = reactive(new Cart(aCatalog([s]))) as Cart
+    cart.increaseAmount(s._id, x)
+    const seen: number[] = []
+    const runner = effect(() => { seen.push(supplierLines(cart, s._id)!.lines.length) })
+    cart.increaseAmount(s._id, x)
+    cart.decreaseAmount(s._id, x)
+    cart.setAmount(s._id, x, 4)
+    expect(seen).toEqual([1])
+    cart.increaseAmount(s._id, y)
+    cart.decreaseAmount(s._id, y)
+    expect(seen).toEqual([1, 2, 1])
+    runner.effect.stop()
   })
 })

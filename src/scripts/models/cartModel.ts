@@ -1,44 +1,73 @@
 // The cart as the cart screen shows it and the send posts it. Only the cart screen builds it, so
 // it loads with that screen and not with the first one.
 import { toRaw } from 'vue'
-import type { CartLine, CartModel, CartModelSupplier, SupplierItem } from '../records'
+import type { CartLine, CartModel, CartModelLine, CartModelSupplier, Supplier, SupplierItem } from '../records'
 import type { Cart } from './cart'
 import { plainCopy } from './plainCopy'
 
+/** A line of the cart beside what the catalog says of it now. */
+export interface OfferedLine {
+  /** The cart's own line, read and never written here. */
+  line: CartLine
+  /** The supplier's stock of the item. */
+  maxInventory: number
+  /** The item's picture; absent when the catalog names none. */
+  img?: string
+}
+
+/** A supplier of the cart as the catalog holds it, with its lines that its offers list. */
+export interface SupplierLines {
+  supplier: Supplier
+  /** In the order of the supplier's offers. */
+  lines: OfferedLine[]
+}
+
 /**
- * The record the cart screen shows and sends. A supplier the catalog no longer holds is left
- * out (its lines stay in the cart and in the totals); without a user record `user` is absent.
+ * A supplier's lines in the order of its offers. Absent for a supplier the catalog no longer holds;
+ * a line its offers no longer list is left out (it stays in the cart and in the totals). No amount
+ * is read, so what shows this list is not redrawn by a "+" or a minus.
+ */
+export function supplierLines(cart: Cart, supplierId: string): SupplierLines | undefined {
+  const supplier = cart.catalog.suppliersMap?.get(supplierId)
+  if (!supplier) return undefined
+  // The supplier's few lines are read once; its hundreds of offers are then walked as plain records.
+  const held = new Map(cart.getSupplierItems(supplierId))
+  const lines: OfferedLine[] = []
+  for (const offer of toRaw(supplier).items) {
+    const line = held.get(offer.item._id)
+    if (!line) continue
+    const img = cart.catalog.itemsMap?.get(offer.item._id)?.img
+    lines.push(img === undefined ? { line, maxInventory: offer.amount } : { line, maxInventory: offer.amount, img })
+  }
+  return { supplier, lines }
+}
+
+/**
+ * The record the cart's send posts, made of new records: the cart is read and never written. A
+ * supplier the catalog no longer holds is left out (its lines stay in the cart and in the totals);
+ * without a user record `user` is absent.
  */
 export function makeCartModel(cart: Cart): CartModel {
   const model: CartModel = { suppliers: [] }
   const userId = cart.catalog.user?._id
   if (userId !== undefined) model.user = userId
   for (const [supplierId, entry] of cart.bySupplier) {
-    const supplier = cart.catalog.suppliersMap?.get(supplierId)
-    if (!supplier) continue
-    const { items: offers, supplierItemsMap, ...fields } = toRaw(supplier)
-    // The walk meets hundreds of offers and a few lines: it looks past the reactive layer, and
-    // the lines it writes on are taken through it, so that their readers hear of the writes.
-    const held = toRaw(entry.items)
-    const lines: CartLine[] = []
-    for (const offer of offers) {
-      if (!held.has(offer.item._id)) continue
-      const line = entry.items.get(offer.item._id) as CartLine
-      line.pricePerUnit = line.item.price
-      line.maxInventory = offer.amount
-      const img = cart.catalog.itemsMap?.get(offer.item._id)?.img
-      if (img === undefined) delete line.img
-      else line.img = img
-      lines.push(line)
-    }
+    const found = supplierLines(cart, supplierId)
+    if (!found) continue
+    const { items: _offers, supplierItemsMap, ...fields } = toRaw(found.supplier)
+    const items = found.lines.map(({ line, maxInventory, img }): CartModelLine => {
+      const copy: CartModelLine = { amount: line.amount, item: line.item, pricePerUnit: line.item.price, maxInventory }
+      if (img !== undefined) copy.img = img
+      return copy
+    })
     // The offers, with their item records, are copied when first read. Only the send reads them,
     // and the catalog replaces its records on each load rather than changing them, so this is the
-    // copy the build would have taken; the cart screen's build copies none of the hundreds.
+    // copy the build would have taken; a build copies none of the hundreds until then.
     let offersCopy: Map<string, SupplierItem> | undefined
     const modelSupplier: CartModelSupplier = {
       ...plainCopy(fields),
       supplierId,
-      items: lines,
+      items,
       get supplierItemsMap() { return (offersCopy ??= plainCopy(supplierItemsMap)) },
     }
     if (entry.comments === undefined) delete modelSupplier.comments

@@ -20,8 +20,8 @@ export function toOrderSubmission(model: CartModel): OrderSubmission | undefined
       const sent: SubmissionLine = {
         amount: line.amount,
         item: line.item._id,
-        pricePerUnit: line.pricePerUnit ?? line.item.price,
-        maxInventory: line.maxInventory ?? 0,
+        pricePerUnit: line.pricePerUnit,
+        maxInventory: line.maxInventory,
       }
       if (line.img !== undefined) sent.img = line.img
       return sent

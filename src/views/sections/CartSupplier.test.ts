@@ -1,79 +1,111 @@
 // @vitest-environment happy-dom
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { describe, expect, it } from 'vitest'
-import { afterNextPaint } from '../../scripts/afterPaint'
-import { createShoppingCartCtrl } from '../../scripts/controllers/shoppingCartCtrl'
+import { createPageLoader } from '../../scripts/directives/pageloader/pageLoader'
+import { APP_SERVICES, PAGE_LOADER } from '../../scripts/injectionKeys'
+import type { Order } from '../../scripts/records'
+import type { ServerConnection } from '../../scripts/services/server'
 import { anItem, aSupplierWire } from '../../scripts/testing/fixtures'
-import { aFakeServer } from '../../scripts/testing/fakeServer'
+import { aFailure, aFakeDialogs, aFakeServer, held } from '../../scripts/testing/fakeServer'
 import { aFakeScreen } from '../../scripts/testing/fakeScreen'
 import { mountCountingRedraws } from '../../scripts/testing/redraws'
-import CartBar from './CartBar.vue'
-import CartSupplier from './CartSupplier.vue'
+import ShoppingCart from '../pages/ShoppingCart.vue'
 
-/** Suppliers A and B with five lines of one unit each, drawn as the cart screen draws them, with its bar. */
-async function aCart() {
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The cart screen over suppliers A and B (minimum 100) with five lines of one unit each, 10 ₪ a unit, 3 in stock. */
+async function aCart(overrides: Partial<ServerConnection> = {}) {
   const ids = (s: string) => Array.from({ length: 5 }, (_, n) => `${s}${n}`)
   const server = aFakeServer({
     items: ['A', 'B'].flatMap((s) => ids(s).map((id) => anItem({ _id: id, name: `פריט ${id}`, supplier: s, price: 10 }))),
     suppliers: ['A', 'B'].map((s) => aSupplierWire({ _id: s, displayName: `ספק ${s}`, minOrderPrice: 100, items: ids(s).map((item) => ({ item, amount: 3 })) })),
-  })
-  const { deps, state } = aFakeScreen(server)
-  await deps.app.getInitialData()
-  for (const s of ['A', 'B']) for (const id of ids(s)) state.cart.setAmount(s, state.itemsMap!.get(id)!, 1)
-  const ctrl = createShoppingCartCtrl(deps)
-  await ctrl.init()
-  const Cart = defineComponent({
-    name: 'Cart',
-    setup: () => () => h('div', [
-      ...ctrl.vm.sections.map((section) => h(CartSupplier, { key: section.supplierId, section, ctrl })),
-      h(CartBar, { ctrl }),
-    ]),
-  })
-  const { wrapper, updates } = mountCountingRedraws(Cart)
-  const section = (name: string) => wrapper.findAll('section').find((s) => s.attributes('aria-label') === name)!
-  return { wrapper, updates, section }
+  }, overrides)
+  const screen = aFakeScreen(server)
+  screen.deps.dialogs = aFakeDialogs()
+  await screen.deps.app.getInitialData()
+  for (const s of ['A', 'B']) for (const id of ids(s)) screen.state.cart.setAmount(s, screen.state.itemsMap!.get(id)!, 1)
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: defineComponent({ render: () => h('p') }) }] })
+  await router.push('/')
+  const { wrapper, updates } = mountCountingRedraws(ShoppingCart, undefined, { [APP_SERVICES]: screen.deps, [PAGE_LOADER]: createPageLoader() }, [router])
+  await flush()
+  const section = (name: string) => wrapper.findAll('section[aria-label]').find((s) => s.attributes('aria-label') === name)!
+  const names = () => wrapper.findAll('section[aria-label]').map((s) => s.attributes('aria-label'))
+  const grand = () => wrapper.find('.grand').text()
+  const sendButton = () => wrapper.find('.bar button')
+  return { ...screen, wrapper, updates, section, names, grand, sendButton }
 }
 
-/** Once the frame after now has been painted and the redraws it brought are done. */
-const aPaintLater = () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => nextTick())
-
-describe('a supplier of the cart screen', () => {
-  it('a tap redraws the line\'s amount, then after a paint that supplier\'s totals and the bar, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
-    const { wrapper, updates, section } = await aCart()
+describe('the cart screen', () => {
+  it('speed: a "+" redraws the line\'s amount, that supplier\'s totals and the bar in one go, and neither the screen, nor the supplier\'s list, nor another supplier', async () => {
+    const { updates, section, grand } = await aCart()
     const amounts = () => section('ספק A').findAll('output').map((output) => output.text())
-    expect(section('ספק A').text()).toContain('₪50.00')
+    expect([section('ספק A').text(), grand()]).toEqual([expect.stringContaining('סה"כ לספק זה: ₪75.00'), 'סה"כ: ₪150.00'])
+    updates.length = 0
     await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[2]!.trigger('click')
     expect(amounts()).toEqual(['1', '1', '2', '1', '1'])
-    expect(section('ספק A').text()).toContain('₪50.00')
-    expect(updates).toEqual(['CartAmount'])
-    await aPaintLater()
-    expect(section('ספק A').text()).toContain('₪60.00')
-    expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪160.00')
+    // The figures change in the frame that shows the new amount.
+    expect(section('ספק A').text()).toContain('סה"כ ללא משלוח: ₪60.00')
+    expect(section('ספק A').text()).toContain('סה"כ לספק זה: ₪85.00')
+    expect(section('ספק B').text()).toContain('סה"כ לספק זה: ₪75.00')
+    expect(grand()).toBe('סה"כ: ₪160.00')
     expect(updates.sort()).toEqual(['CartAmount', 'CartBar', 'SupplierTotals'])
   })
 
-  it('a line follows its amount at once, within 1 and the stock, and the totals after a paint', async () => {
-    const { wrapper, section } = await aCart()
-    const line = section('ספק B').findAll('li')[0]!
-    const button = (label: string) => line.find(`button[aria-label="${label}"]`)
-    expect(line.find('output').text()).toBe('1')
-    expect(button('הפחתת יחידה').attributes('disabled')).toBeDefined()
-    await button('הוספת יחידה').trigger('click')
-    await button('הוספת יחידה').trigger('click')
-    expect(line.find('output').text()).toBe('3')
-    expect(button('הוספת יחידה').attributes('disabled')).toBeDefined()
-    expect(button('הפחתת יחידה').attributes('disabled')).toBeUndefined()
-    await aPaintLater()
-    expect(wrapper.find('.grand').text()).toBe('סה"כ: ₪170.00')
-  })
-
-  it('taps on lines of both suppliers redraw each line\'s amount, and no supplier', async () => {
-    const { updates, section } = await aCart()
+  it('speed: taps on lines of both suppliers redraw each line\'s amount, that supplier\'s totals and the bar, and no supplier\'s list', async () => {
+    const { updates, section, grand } = await aCart()
+    updates.length = 0
     await section('ספק A').findAll('button[aria-label="הוספת יחידה"]')[4]!.trigger('click')
     await section('ספק B').findAll('button[aria-label="הוספת יחידה"]')[0]!.trigger('click')
     await section('ספק B').findAll('button[aria-label="הפחתת יחידה"]')[0]!.trigger('click')
-    expect(updates).toEqual(['CartAmount', 'CartAmount', 'CartAmount'])
-    await aPaintLater()
-    expect(updates).not.toContain('CartSupplier')
+    expect(updates).toEqual(Array.from({ length: 3 }, () => ['CartAmount', 'SupplierTotals', 'CartBar']).flat())
+    expect(grand()).toBe('סה"כ: ₪160.00')
+  })
+
+  it('keeps a line within 1 and the stock, and its totals follow each tap', async () => {
+    const { section, grand } = await aCart()
+    const line = section('ספק B').findAll('li')[0]!
+    const button = (label: string) => line.find(`button[aria-label="${label}"]`)
+    const seen: Array<[string, boolean, boolean, string]> = []
+    for (const tap of ['הוספת יחידה', 'הוספת יחידה', 'הוספת יחידה', 'הפחתת יחידה']) {
+      seen.push([line.find('output').text(), button('הפחתת יחידה').element.hasAttribute('disabled'),
+        button('הוספת יחידה').element.hasAttribute('disabled'), grand()])
+      await button(tap).trigger('click')
+    }
+    expect(seen).toEqual([
+      ['1', true, false, 'סה"כ: ₪150.00'],
+      ['2', false, false, 'סה"כ: ₪160.00'],
+      ['3', false, true, 'סה"כ: ₪170.00'],
+      // A "+" at the stock adds nothing.
+      ['3', false, true, 'סה"כ: ₪170.00'],
+    ])
+    expect([line.find('output').text(), grand()]).toEqual(['2', 'סה"כ: ₪160.00'])
+  })
+
+  it('takes a removed line out at once, and the supplier\'s section with its last line', async () => {
+    const { section, names, grand, sendButton } = await aCart()
+    const remove = async (name: string) => {
+      await section(name).find('button.remove').trigger('click')
+      await flush()
+    }
+    await remove('ספק A')
+    expect(section('ספק A').findAll('li')).toHaveLength(4)
+    expect(section('ספק A').find('h2').text()).toContain('(4 פריטים)')
+    expect(grand()).toBe('סה"כ: ₪140.00')
+    for (let n = 0; n < 4; n++) await remove('ספק A')
+    expect([names(), grand(), sendButton().text()]).toEqual([['ספק B'], 'סה"כ: ₪75.00', 'שלח הזמנה (5)'])
+  })
+
+  it('shows the lines of a refused order as they come back into the cart while it is open', async () => {
+    const answer = held<Order>()
+    const { wrapper, state, names, grand, sendButton, section } = await aCart({ newOrder: () => answer.promise })
+    await wrapper.find('input[type="checkbox"]').setValue(true)
+    await sendButton().trigger('click')
+    await flush()
+    expect([state.cart.bySupplier.size, names(), grand(), sendButton().text()]).toEqual([0, [], 'סה"כ: ₪0.00', 'שלח הזמנה (0)'])
+    answer.reject(aFailure(409, { msg: 'no stock' }))
+    await flush()
+    expect([names(), grand(), sendButton().text()]).toEqual([['ספק A', 'ספק B'], 'סה"כ: ₪150.00', 'שלח הזמנה (10)'])
+    expect(section('ספק B').findAll('output').map((output) => output.text())).toEqual(['1', '1', '1', '1', '1'])
   })
 })
