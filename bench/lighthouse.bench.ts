@@ -1,6 +1,7 @@
-// Prints Lighthouse's performance and accessibility scores (mobile preset) and the audits that
-// fail, for the login, home, supplier, cart and history screens of a freshly started local server
-// with the demo data, signed in through a session cookie: `npm run bench:lighthouse [-- --runs=N]`.
+// Prints Lighthouse's performance and accessibility scores and the audits that fail, for the login,
+// home, supplier, cart and history screens of a freshly started local server with the demo data,
+// signed in through a session cookie: `npm run bench:lighthouse [-- --runs=N] [-- --preset=desktop]`.
+// The mobile preset is Lighthouse's default; the desktop one measures a desk's window and network.
 // With several runs the run of the median performance score is shown. A benchmark prints; it does not fail.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -8,9 +9,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../e2e/chromium'
 import { PROJECT_ROOT, sessionCookie, startLocalServer } from './localServer'
-import { markdownTable, wholeOption } from './stats'
+import { markdownTable, option, wholeOption } from './stats'
 
 const RUNS = wholeOption('runs', 'KESTROVA_LIGHTHOUSE_RUNS', 1, 1)
+const PRESET = option('preset', 'KESTROVA_LIGHTHOUSE_PRESET', 'mobile')
+if (PRESET !== 'mobile' && PRESET !== 'desktop') throw new Error(`--preset must be mobile or desktop; got "${PRESET}"`)
 const STORE_CODE = 1001
 
 /** The screens, by the hash address that opens each; the login screen is opened signed out. */
@@ -45,6 +48,7 @@ function runLighthouse(url: string, headersFile: string | undefined, outFile: st
     url,
     '--output=json', `--output-path=${outFile}`, '--quiet',
     '--only-categories=performance,accessibility',
+    ...(PRESET === 'desktop' ? ['--preset=desktop'] : []),
     `--chrome-flags=--headless${rootOnly ? ' --no-sandbox' : ''}`,
     ...(headersFile ? [`--extra-headers=${headersFile}`] : []),
   ]
@@ -93,7 +97,7 @@ try {
   }
 
   const version = results[0]?.report.lighthouseVersion ?? '?'
-  console.log(`\nLighthouse ${version}, mobile preset, on the local server with the demo data; signed in as ${STORE_CODE} through `
+  console.log(`\nLighthouse ${version}, ${PRESET} preset, on the local server with the demo data; signed in as ${STORE_CODE} through `
     + `the session cookie (the login screen signed out); ${RUNS} run${RUNS === 1 ? '' : 's'} a screen\n`)
   const rows = results.map(({ name, report, scores }) => [
     name,

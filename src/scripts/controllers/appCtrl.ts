@@ -48,6 +48,11 @@ export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
   const signOut = createSignOut({ ...deps, keptCart: app.keptCart })
   return {
     ...app, ...frame, ...signOut,
+    // The menu's sign-out entry leads to the login screen, whose title takes focus as every entry's screen's does.
+    logout: () => {
+      deps.focus?.toHeading()
+      return signOut.logout()
+    },
     // The server may end the session while the menu is open; the login screen shows no menu.
     lapsed: () => {
       frame.frame.menuDisplayed = false

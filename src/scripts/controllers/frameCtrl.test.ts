@@ -4,7 +4,7 @@ import { createAppState } from '../appState'
 import type { StateName } from '../services/navigation'
 import { aFakeNav } from '../testing/fakeScreen'
 import { anItem, aSupplier } from '../testing/fixtures'
-import { CATEGORIES_ANCHOR, createFrameCtrl, KEEPS_MENU_ATTRIBUTE, SUPPLIERS_ANCHOR, telHref } from './frameCtrl'
+import { CATEGORIES_ANCHOR, createFrameCtrl, KEEPS_MENU_ATTRIBUTE, SUPPLIERS_ANCHOR, telHref, type FrameCtrl } from './frameCtrl'
 
 function aFrame(here: { name?: StateName | ''; hash?: string; params?: Record<string, string> } = {}) {
   const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
@@ -12,12 +12,14 @@ function aFrame(here: { name?: StateName | ''; hash?: string; params?: Record<st
   const lines: string[] = []
   const scrolled: string[] = []
   const later: Array<() => void> = []
+  const focused: string[] = []
   const ctrl = createFrameCtrl({
     state, nav, log: (line) => lines.push(line), scrollToElement: (id) => scrolled.push(id),
     nextTurn: (run) => later.push(run), contactPhone: '03-555 0123',
+    focus: { toHeading: (id) => focused.push(id ?? 'the screen\'s title'), toMenuButton: () => focused.push('the menu button') },
   })
   const runLater = () => later.splice(0).forEach((run) => run())
-  return { ctrl, state, nav, lines, scrolled, runLater }
+  return { ctrl, state, nav, lines, scrolled, runLater, focused }
 }
 
 describe('header', () => {
@@ -202,5 +204,42 @@ describe('scrollToLocation', () => {
     ctrl.scrollToLocation(SUPPLIERS_ANCHOR)
     runLater()
     expect(nav.moves).toEqual([])
+  })
+})
+
+describe('focus as the menu closes or leads on', () => {
+  it.each([
+    ['"היסטורית הזמנות"', (ctrl: FrameCtrl) => ctrl.openHistory(), ['the screen\'s title']],
+    ['"החזרות"', (ctrl: FrameCtrl) => ctrl.openReturns(), ['the screen\'s title']],
+    ['the magnifier', (ctrl: FrameCtrl) => ctrl.search(), ['the screen\'s title']],
+    ['"קטגוריות" on the home screen', (ctrl: FrameCtrl) => ctrl.scrollToAnchor(CATEGORIES_ANCHOR), ['categoriesAnchor', 'the menu button']],
+    ['Escape', (ctrl: FrameCtrl) => ctrl.closeMenu(), ['the menu button']],
+    ['the menu button', (ctrl: FrameCtrl) => ctrl.toggleMenu(), ['the menu button']],
+  ])('choosing %s in the open menu moves focus to %j', (_case, choose, focus) => {
+    const { ctrl, focused } = aFrame({ name: 'app.suppliers' })
+    ctrl.frame.menuDisplayed = true
+    choose(ctrl)
+    expect(focused).toEqual(focus)
+  })
+
+  it('the tap rule, closing the menu, hands focus back to the menu button; a tap it keeps open moves nothing', () => {
+    const { ctrl, focused } = aFrame()
+    ctrl.frame.menuDisplayed = true
+    const keeper = document.createElement('input')
+    keeper.setAttribute(KEEPS_MENU_ATTRIBUTE, '')
+    ctrl.tapped([keeper, document])
+    expect(focused).toEqual([])
+    ctrl.tapped([document.body, document])
+    expect(ctrl.frame.menuDisplayed).toBe(false)
+    expect(focused).toEqual(['the menu button'])
+  })
+
+  it('opening the menu or Escape with it closed moves no focus', () => {
+    const { ctrl, focused } = aFrame()
+    ctrl.closeMenu()
+    expect(ctrl.frame.menuDisplayed).toBe(false)
+    ctrl.toggleMenu()
+    expect(ctrl.frame.menuDisplayed).toBe(true)
+    expect(focused).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppState } from '../appState'
+import type { FrameFocus } from '../services/frameFocus'
 import type { Nav, StateName } from '../services/navigation'
 import { APP_NAME } from '../appName'
 
@@ -18,15 +19,18 @@ export interface FrameCtrl {
   /** The cart button's spoken name: "עגלה", and the count of lines while the cart holds any. */
   cartLabel(): string
   toggleMenu(): void
+  /** Escape in the open menu: closes it, focus back on the menu button. */
+  closeMenu(): void
   goBack(): void
   openCart(): void
+  /** The menu's entries that open a screen move focus to the screen's title. */
   openHistory(): void
   openReturns(): void
   /** Opens the search screen with the menu's search text, which may be empty, and closes the menu. */
   search(): void
   /** Scrolls the home screen to a heading, opening the home screen first when another one shows. */
   scrollToAnchor(anchor: string): void
-  /** Scrolls the heading just below the header, then drops the fragment from the address. */
+  /** Scrolls the heading just below the header and focuses it, then drops the fragment from the address. */
   scrollToLocation(anchor: string): void
   /**
    * Every tap on the document, after its control has acted: closes the menu unless the tap was on
@@ -53,6 +57,8 @@ export interface FrameDeps {
   /** Runs after the current tap and everything it set off. */
   nextTurn(run: () => void): void
   contactPhone: string
+  /** Where focus goes as the menu closes or leads on; without one it stays where it is. */
+  focus?: FrameFocus
 }
 
 /** A dialable link: digits and a leading "+" only. */
@@ -67,8 +73,19 @@ function keepsMenu(path: readonly EventTarget[]): boolean {
   })
 }
 
-export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, contactPhone }: FrameDeps): FrameCtrl {
+const keepsFocus: FrameFocus = { toHeading: () => undefined, toMenuButton: () => undefined }
+
+export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, contactPhone, focus = keepsFocus }: FrameDeps): FrameCtrl {
   const frame = reactive({ menuDisplayed: false })
+  const close = () => {
+    frame.menuDisplayed = false
+    focus.toMenuButton()
+  }
+  // The screen's title is the same element before and after the move, so it takes focus at once.
+  const lead = (name: StateName, params?: Record<string, string>) => {
+    void nav.go(name, params)
+    focus.toHeading()
+  }
 
   const ctrl: FrameCtrl = {
     frame,
@@ -86,15 +103,19 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
       return count > 0 ? `עגלה, ${count} פריטים` : 'עגלה'
     },
     toggleMenu() {
-      frame.menuDisplayed = !frame.menuDisplayed
+      if (frame.menuDisplayed) close()
+      else frame.menuDisplayed = true
+    },
+    closeMenu() {
+      if (frame.menuDisplayed) close()
     },
     goBack: () => nav.back(),
     openCart: () => void nav.go('app.shoppingCart'),
-    openHistory: () => void nav.go('app.history'),
-    openReturns: () => void nav.go('app.returnItem'),
+    openHistory: () => lead('app.history'),
+    openReturns: () => lead('app.returnItem'),
     search() {
       frame.menuDisplayed = false
-      void nav.go('app.search', { query: state.query ?? '' })
+      lead('app.search', { query: state.query ?? '' })
     },
     scrollToAnchor(anchor) {
       if (nav.current().name === 'app.suppliers') ctrl.scrollToLocation(anchor)
@@ -104,6 +125,7 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     scrollToLocation(anchor) {
       log('scrollToLocation')
       scrollToElement(anchor)
+      focus.toHeading(anchor)
       nextTurn(() => {
         const here = nav.current()
         if (here.hash) void nav.go(here.name as StateName, here.params, { replace: true })
@@ -111,7 +133,7 @@ export function createFrameCtrl({ state, nav, log, scrollToElement, nextTurn, co
     },
     tapped(path) {
       if (!frame.menuDisplayed || keepsMenu(path)) return
-      frame.menuDisplayed = false
+      close()
     },
   }
   return ctrl

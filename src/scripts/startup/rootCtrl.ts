@@ -5,6 +5,7 @@ import { createRootCtrl, type RootCtrl } from '../controllers/appCtrl'
 import type { AppServices } from '../controllers/screenDeps'
 import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
+import { createFrameFocus } from '../services/frameFocus'
 import type { CartKeeper } from '../services/keptCart'
 import type { Nav } from '../services/navigation'
 import { createPageSignals } from '../services/pageSignals'
@@ -37,6 +38,7 @@ export function installRootCtrl({ state, server, nav, storage, keeper, history, 
     state, server, dialogs, log, nav, storage, keeper, history, contactPhone,
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
+    focus: createFrameFocus(),
   })
   return { root, services: { state, app: root, server, nav, dialogs, log, page: createPageSignals() }, dialogHost }
 }

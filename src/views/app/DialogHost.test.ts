@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DIALOG_HOST } from '../../scripts/injectionKeys'
 import { createDialogHost } from '../../scripts/services/dialogHost'
 import { isDismissal } from '../../scripts/services/dialogs'
+import { SCREEN_TITLE_ID } from '../../scripts/services/frameFocus'
 import { anItem } from '../../scripts/testing/fixtures'
 import DialogHost from './DialogHost.vue'
 
@@ -152,5 +153,59 @@ describe('leaving a dialog', () => {
     await button('OK').trigger('click')
     await flushPromises()
     expect(document.activeElement).toBe(opener)
+  })
+})
+
+describe('the keyboard in a dialog', () => {
+  const tab = (shiftKey = false) => {
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true, bubbles: true })
+    document.activeElement?.dispatchEvent(event)
+    return event
+  }
+
+  it('the comments dialog opens with focus in its field, after the comments it holds', async () => {
+    const { host, wrapper } = aHost()
+    void outcome(host.dialogs.commentsToSupplier({ comments: 'בבוקר', isOrder: false }))
+    await flushPromises()
+    const field = wrapper.get('textarea').element as HTMLTextAreaElement
+    expect(document.activeElement).toBe(field)
+    expect(field.selectionStart).toBe('בבוקר'.length)
+  })
+
+  it('read-only, its field cannot take focus: the box has it', async () => {
+    const { host, wrapper } = aHost()
+    void outcome(host.dialogs.commentsToSupplier({ comments: 'בבוקר', isOrder: true }))
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('[role="dialog"]').element)
+  })
+
+  it('Tab and Shift+Tab go round the newest dialog\'s controls and never leave it', async () => {
+    const { host, button } = aHost()
+    void outcome(host.dialogs.alert('ראשון'))
+    void outcome(host.dialogs.confirm('שני', ''))
+    await flushPromises()
+
+    button('בטל').element.focus()
+    expect(tab().defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(button('כן').element)
+    expect(tab(true).defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(button('בטל').element)
+  })
+
+  it('closing gives focus to the screen\'s title when the control that opened the dialog has gone', async () => {
+    const { host, button } = aHost()
+    const title = document.createElement('h1')
+    title.id = SCREEN_TITLE_ID
+    title.tabIndex = -1
+    const opener = document.createElement('button')
+    document.body.append(title, opener)
+    opener.focus()
+    void outcome(host.dialogs.removeFromCartConfirm({ supplierId: 'sup-1', item: anItem() }))
+    await flushPromises()
+
+    opener.remove()
+    await button('להסיר').trigger('click')
+    await flushPromises()
+    expect(document.activeElement).toBe(title)
   })
 })
