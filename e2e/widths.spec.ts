@@ -50,6 +50,8 @@ for (const { size, viewport, isMobile, hasTouch } of WINDOW_SIZES) {
       await new HomePage(page).openCategory('ממתקים וחטיפים')
       const category = new CategoryPage(page)
       await expect(category.cards.nth(3)).toBeVisible()
+      // The home screen was scrolled to the tile: the move to the top runs for a moment after the opening.
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
       const column = await boxOf(page.getByRole('main'))
       const header = await boxOf(page.getByRole('banner'))
       const strip = await boxOf(category.strip)
