@@ -3,6 +3,7 @@ import type { Dialogs } from '../services/dialogs'
 import type { Nav } from '../services/navigation'
 import type { ServerConnection } from '../services/server'
 import type { AppCtrl } from './appCtrl'
+import type { LoadsAhead } from './loadsAhead'
 
 /** What the whole app shares with every screen. */
 export interface AppServices {
@@ -12,6 +13,8 @@ export interface AppServices {
   nav: Nav
   dialogs: Dialogs
   log: (line: string) => void
+  /** Opens the supplier and category screens, whose loads a tap asks for at once. */
+  loadsAhead: LoadsAhead
 }
 
 /** What a screen controller is built with. */

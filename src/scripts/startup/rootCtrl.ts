@@ -2,6 +2,7 @@
 // and the services that every screen is given.
 import type { AppState } from '../appState'
 import { createRootCtrl } from '../controllers/appCtrl'
+import { createLoadsAhead } from '../controllers/loadsAhead'
 import type { AppServices } from '../controllers/screenDeps'
 import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
@@ -36,6 +37,7 @@ export const installRootCtrl: Install<Needs, RootParts> = (ctx) => {
     nextTurn: (run) => { setTimeout(run, 0) },
   })
   ctx.root.bind(root)
-  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log }, dialogHost }
+  const loadsAhead = createLoadsAhead({ state, app: root, server, nav })
+  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log, loadsAhead }, dialogHost }
   Object.assign(ctx, parts)
 }
