@@ -99,11 +99,17 @@ describe.each(SCREENS)('the $screen screen opened by a tap', (tapped) => {
     expect(cards(ctrl)).toEqual(['a'])
   })
 
-  it('is the same opening when tapped again before it has taken its loads', async () => {
+  it.each<[string, (deps: ScreenDeps) => Promise<unknown>, number]>([
+    ['while the move runs: the same opening', (deps) => Promise.all([tapped.tap(deps), tapped.tap(deps)]), 1],
+    ['after the move, before the screen has taken its loads: a move again', async (deps) => {
+      await tapped.tap(deps)
+      await tapped.tap(deps)
+    }, 2],
+  ])('tapped again %s, with the loads asked for once', async (_case, taps, moves) => {
     const { deps, nav, screenCalls } = await aTap(tapped)
-    await Promise.all([tapped.tap(deps), tapped.tap(deps)])
+    await taps(deps)
     await tapped.open(deps).init()
-    expect([nav.moves.length, screenCalls()]).toEqual([1, tapped.loads])
+    expect([nav.moves.length, screenCalls()]).toEqual([moves, tapped.loads])
   })
 
   it.each<[string, (tap: Awaited<ReturnType<typeof aTap>>) => Promise<void>]>([

@@ -16,11 +16,12 @@ export const AHEAD_MS = 2000
 /** The list screens' loads, asked for at the tap that opens one and taken by the screen it opens. */
 export interface LoadsAhead {
   /**
-   * Asks for the supplier screen's loads, then opens it. A second tap on the same supplier before its
-   * screen has taken them is the same opening.
+   * Asks for the supplier screen's loads, then opens it. A second tap on the same supplier while the
+   * move runs is the same opening; one after it, before the screen has taken the loads, moves again
+   * with the same loads.
    */
   openSupplier(supplierId: string): Promise<void>
-  /** Asks for the category screen's loads, then opens it with `topItemId` first; a second tap is the same opening. */
+  /** Asks for the category screen's loads, then opens it with `topItemId` first; a second tap as for a supplier. */
   openCategory(categoryId: string, topItemId: string): Promise<void>
   /** The loads the tap asked for under this sign-in within `AHEAD_MS`, taken once; otherwise asked for now. */
   supplierLoads(supplierId: string): Promise<unknown[]>
@@ -44,7 +45,8 @@ interface Kept<T> {
   signIn: SignInToken
   at: number
   loads: Promise<T>
-  opening: Promise<void>
+  /** The move to the screen, while it runs. */
+  opening?: Promise<void>
 }
 
 /** One screen's loads, kept from the tap until its screen takes them. */
@@ -54,12 +56,15 @@ function keptLoads<T>(state: AppState) {
     entry !== undefined && entry.id === id && state.stillSignedIn(entry.signIn) && Date.now() - entry.at <= AHEAD_MS
   return {
     ask(id: string, loads: () => Promise<T>, open: () => Promise<void>): Promise<void> {
-      if (usable(kept, id)) return kept.opening
-      const asked = loads()
-      // The screen meets a failure through the loads it takes; when none takes them, nothing shows it.
-      asked.catch(() => undefined)
-      kept = { id, signIn: state.signInToken(), at: Date.now(), loads: asked, opening: open() }
-      return kept.opening
+      if (!usable(kept, id)) {
+        const asked = loads()
+        // The screen meets a failure through the loads it takes; when none takes them, nothing shows it.
+        asked.catch(() => undefined)
+        kept = { id, signIn: state.signInToken(), at: Date.now(), loads: asked }
+      }
+      const entry = kept
+      entry.opening ??= open().finally(() => { entry.opening = undefined })
+      return entry.opening
     },
     take(id: string, loads: () => Promise<T>): Promise<T> {
       const taken = kept
