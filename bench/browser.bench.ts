@@ -20,6 +20,8 @@ const CART_LINES_EACH = 10
 const MORE_SCREENS = 20
 /** How long a "+" is held down: a quick tap of a finger. */
 const PRESS_MS = 80
+/** What a phone's network adds to every request, for the list opened over one. */
+const NETWORK_LATENCY_MS = 150
 
 const LOGIN_FIELD = 'input[placeholder="הזן קוד חנות"]'
 // The app's own field: the page's copy of the login screen has gone once it is there.
@@ -305,6 +307,38 @@ async function heapRun(browser: Browser, server: LocalServer, catalog: Catalog):
   }
 }
 
+/**
+ * The first supplier of the home screen opened over a network that adds NETWORK_LATENCY_MS to every
+ * request from the start, tapped once the home screen is drawn: the first screenful and the last card.
+ */
+async function slowNetworkList(browser: Browser, server: LocalServer, catalog: Catalog): Promise<{ first: number; last: number }> {
+  const context = await phoneContext(browser, server.url)
+  try {
+    const app = await phonePage(context)
+    const page = app.page
+    await app.throttle(RATE)
+    await app.cdp.send('Network.enable')
+    await app.cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency: NETWORK_LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1,
+    })
+    await page.goto('./#/login')
+    await page.locator(APP_LOGIN_FIELD).fill(String(STORE_CODE))
+    await app.watch({ name: 'home', all: [GREETING, FIRST_LOGO] })
+    await page.getByRole('button', { name: 'התחבר' }).click()
+    await app.drawn('home')
+    const names = await homeNames(page)
+    const cards = catalog.cards(catalog.idOf(names[0]!))
+    await app.watch({ name: 'first', all: [{ kind: 'fills', selector: CARD, count: cards }] })
+    await app.watch({ name: 'last', all: [{ kind: 'count', selector: CARD, count: cards }] })
+    await page.getByRole('main').getByRole('button', { name: names[0]!, exact: true }).click()
+    const tapAt = await app.lastTap()
+    const last = (await app.drawn('last')) - tapAt
+    return { first: (await app.drawn('first')) - tapAt, last }
+  } finally {
+    await context.close()
+  }
+}
+
 function ratios(runs: RunFigures[], value: (r: RunFigures) => number, limit: (r: RunFigures) => number): number[] {
   return runs.map((r) => value(r) / limit(r))
 }
@@ -316,7 +350,7 @@ function ratioText(samples: number[]): string {
   return samples.length > 1 ? `${median(samples).toFixed(2)}× (${low.toFixed(2)}–${high.toFixed(2)})` : `${median(samples).toFixed(2)}×`
 }
 
-function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>): void {
+function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, slow: Array<{ first: number; last: number }>): void {
   const of = (pick: (r: RunFigures) => number) => runs.map(pick)
   const cards = median(of((r) => r.listCards))
   const lines = CART_SUPPLIERS * CART_LINES_EACH
@@ -334,6 +368,8 @@ function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>):
     ['that screen\'s first screenful drawn', msRange(of((r) => r.listFirst)),
       `${msRange(of((r) => r.listStatic))}: the static page's whole draw (its first screenful: ${msRange(of((r) => r.listStaticFirst))})`,
       ratioText(ratios(runs, (r) => r.listFirst, (r) => r.listStatic)), '≤ 0.3×'],
+    [`that screen over a network of ${NETWORK_LATENCY_MS} ms latency: first screenful, last card`,
+      `${msRange(slow.map((s) => s.first))}, ${msRange(slow.map((s) => s.last))}`, '—', '—', '—'],
     ['one "+" on that list to the next frame', msRange(of((r) => r.listTap)),
       `${msRange(of((r) => r.listTapStatic))}: a direct text change on the static page`,
       ratioText(ratios(runs, (r) => r.listTap, (r) => r.listTapStatic)), '≤ 1.1×'],
@@ -366,10 +402,12 @@ try {
 
   const runs: RunFigures[] = []
   const heaps: Array<[number, number, number]> = []
+  const slow: Array<{ first: number; last: number }> = []
   for (let run = 1; run <= RUNS; run++) {
     process.stderr.write(`run ${run} of ${RUNS}…\n`)
     runs.push(await oneRun(browser, server, catalog, run))
     heaps.push(await heapRun(browser, server, catalog))
+    slow.push(await slowNetworkList(browser, server, catalog))
   }
 
   console.log(`\nKestrova in the browser: Chromium ${browser.version()}, headless, ${PHONE.width}×${PHONE.height} with touch, `
@@ -377,7 +415,7 @@ try {
   console.log(`CPU slowdown: rate ${RATE} through the DevTools protocol; a fixed loop took ${slowdown.plain.toFixed(0)} ms without and `
     + `${slowdown.throttled.toFixed(0)} ms with it: ${(slowdown.throttled / slowdown.plain).toFixed(2)}× effective. `
     + `Load average ${loadBefore.toFixed(2)} before the runs, ${loadavg()[0]!.toFixed(2)} after.\n`)
-  printTable(runs, heaps)
+  printTable(runs, heaps, slow)
   console.log(`
 How: every run starts in a new browser context (empty cache, no stored code) and asks for gzip answers. "Drawn" is the
 first frame in which the awaited state holds: it is checked in that frame's animation-frame callback, and the time is
@@ -391,7 +429,8 @@ on a copy, is held down ${PRESS_MS} ms, as a finger's quick tap, and timed from 
 of the sign-in and the list are measured right after the list's "+", in pages of their own while the app's page waits;
 the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the
-header's cart button with it. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
+header's cart button with it. The list over a slow network is opened in a context of its own, with the slowdown and
+DevTools' network emulation adding ${NETWORK_LATENCY_MS} ms to every request from the start, tapped once the home screen is drawn. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
 in a context of its own without the slowdown: the first supplier, then ${MORE_SCREENS} and ${2 * MORE_SCREENS} more
 openings, each from the home screen through Back.`)
 } finally {

@@ -11,6 +11,7 @@ import { aFailure, aFakeDialogs, aFakeServer, held } from '../testing/fakeServer
 import { aFakeNav, aFakePage } from '../testing/fakeScreen'
 import { anItem, anOrder, anOrderSupplier, aSupplierWire, aUser } from '../testing/fixtures'
 import { createRootCtrl } from './appCtrl'
+import { createLoadsAhead } from './loadsAhead'
 import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
 import { createShoppingCartCtrl, ORDER_UNCONFIRMED } from './shoppingCartCtrl'
@@ -67,7 +68,8 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
     scrollToElement: () => undefined, nextTurn: (run) => run(),
   })
   const screen = (params: Record<string, string> = {}): ScreenDeps => ({
-    state, app: root, server, nav, dialogs, log, page: aFakePage(), params, alive: () => true, showBusy: () => () => undefined, when: () => undefined,
+    state, app: root, server, nav, dialogs, log, page: aFakePage(), loadsAhead: createLoadsAhead({ state, app: root, server, nav }),
+    params, alive: () => true, showBusy: () => () => undefined, when: () => undefined,
   })
   return {
     server, state, root, dialogs, nav, lines, keeper, screen,

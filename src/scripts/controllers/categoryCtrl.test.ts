@@ -5,7 +5,6 @@ import { aCategory, anItem, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen, aFakeScroll, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
 import { createCategoryCtrl } from './categoryCtrl'
-import { openCategory } from './categoryLoads'
 
 const CAT = 'cat-dairy'
 
@@ -50,19 +49,6 @@ describe('opening the category screen', () => {
     expect(state.title).toBe('מוצרי חלב')
     expect(ctrl.vm.category).toMatchObject({ _id: CAT })
     expect(scroll.armed).toBe(1)
-  })
-
-  it('opened by a tap, takes the loads the tap asked for: each is asked for once, and the screen is built from them', async () => {
-    const { ctrl, server, nav, deps } = aCategoryScreen(pq(), { topItemId: 'p2' })
-    await deps.app.getInitialData()
-    server.calls.length = 0
-    await openCategory(deps, CAT, 'p2')
-    await ctrl.init()
-    expect(server.calls.filter((call) => call !== 'getUserData')).toEqual(['getItems:', `getItemsByCategory:${CAT}`, 'getSuppliers'])
-    expect(nav.moves).toEqual([{ name: 'app.category', params: { id: CAT, topItemId: 'p2' }, options: {} }])
-    expect(ids(ctrl.vm.filterItems)).toEqual(['p2', 'q1', 'p1'])
-    await ctrl.init()
-    expect(server.calls.filter((call) => call === 'getSuppliers')).toHaveLength(2)
   })
 
   it.each([

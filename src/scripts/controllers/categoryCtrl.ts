@@ -4,7 +4,6 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
-import { categoryLoads, takeCategoryLoads } from './categoryLoads'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
@@ -86,8 +85,7 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      const loaded = await loadFor(deps, 'categoryCtrl', vm,
-        () => takeCategoryLoads(deps, vm.categoryId) ?? categoryLoads(deps, vm.categoryId))
+      const loaded = await loadFor(deps, 'categoryCtrl', vm, () => deps.loadsAhead.categoryLoads(vm.categoryId))
       if (!loaded) return
       const [, , items] = loaded
       scroll.autoRestoreScroll()

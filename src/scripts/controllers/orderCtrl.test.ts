@@ -118,8 +118,6 @@ describe('taps on the order details', () => {
     await ctrl.init()
     const a = ctrl.vm.orderModel!.suppliers[0]!
     ctrl.supplierClicked(a)
-    // The supplier's screen opens once its loads are in.
-    await vi.waitFor(() => expect(nav.moves).toHaveLength(1))
     ctrl.itemClicked(a.items[1]!, a)
     ctrl.reorderClicked()
     expect(nav.moves).toEqual([

@@ -7,7 +7,6 @@ import type { Order, OrderModel, OrderModelLine, OrderModelSupplier } from '../r
 import type { ScreenDeps } from './screenDeps'
 import type { LoadReport } from './screenLoad'
 import { loadStoredOrder, showStoredComments, storedRows, storedSection, type StoredRow, type StoredSection } from './storedOrder'
-import { openSupplier } from './supplierLoads'
 
 /** A supplier of the order with its figures, written once when the order arrives. */
 export interface OrderSection extends StoredSection {
@@ -97,7 +96,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     },
 
     supplierClicked(supplier) {
-      void openSupplier(deps, supplier._id)
+      void deps.loadsAhead.openSupplier(supplier._id)
     },
     itemClicked(line, supplier) {
       void nav.go('app.item', { itemId: line._id, supplierId: supplier.supplierId })

@@ -4,6 +4,7 @@ import type { Nav } from '../services/navigation'
 import type { PageSignal, PageSignals } from '../services/pageSignals'
 import type { ServerConnection } from '../services/server'
 import type { AppCtrl } from './appCtrl'
+import type { LoadsAhead } from './loadsAhead'
 
 /** What the whole app shares with every screen. */
 export interface AppServices {
@@ -14,6 +15,8 @@ export interface AppServices {
   dialogs: Dialogs
   log: (line: string) => void
   page: PageSignals
+  /** Opens the supplier and category screens, whose loads a tap asks for at once. */
+  loadsAhead: LoadsAhead
 }
 
 /** What a screen controller is built with. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SearchResult } from '../records'
 import type { ServerConnection } from '../services/server'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
@@ -113,11 +113,9 @@ describe('search', () => {
 })
 
 describe('the rows', () => {
-  it('open the supplier, the item at the answer\'s supplier, and the order', async () => {
+  it('open the supplier, the item at the answer\'s supplier, and the order', () => {
     const { ctrl, nav } = aSearchScreen(undefined)
     ctrl.supplierClicked('s1')
-    // The supplier's screen opens once its loads are in.
-    await vi.waitFor(() => expect(nav.moves).toHaveLength(1))
     ctrl.itemClicked({ _id: 'i1', name: 'חלב', amount: 3, supplier: { _id: 's2', displayName: 'מחלבה' } })
     ctrl.orderClicked('o1')
     expect(nav.moves.map((m) => [m.name, m.params])).toEqual([

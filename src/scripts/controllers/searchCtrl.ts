@@ -3,7 +3,6 @@ import { stockFirst } from '../models/stockFirst'
 import type { SearchItem, SearchOrder, SearchSupplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
-import { openSupplier } from './supplierLoads'
 
 export const SEARCH_TITLE = 'חיפוש'
 export const NO_RESULT = 'אין תוצאות'
@@ -57,7 +56,7 @@ export function createSearchCtrl(deps: ScreenDeps): SearchCtrl {
     },
 
     supplierClicked(supplierId) {
-      void openSupplier(deps, supplierId)
+      void deps.loadsAhead.openSupplier(supplierId)
     },
 
     itemClicked(item) {

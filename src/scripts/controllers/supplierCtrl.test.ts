@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Item, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
 import { anItem, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen, aFakeScroll, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
 import { createSupplierCtrl } from './supplierCtrl'
-import { AHEAD_MS, HOLD_MS } from './loadsAhead'
-import { openSupplier } from './supplierLoads'
 
 /** A supplier "S" offering the given items with the given stock, in that order. */
 function aShop(offers: Array<[Item, number]>, overrides: Partial<ServerConnection> = {}) {
@@ -87,115 +85,6 @@ describe('opening the supplier screen', () => {
     expect(state.title).toBe('קודם')
     expect(ctrl.vm.filterItems).toBeUndefined()
     expect(scroll.armed).toBe(0)
-  })
-})
-
-describe('a supplier screen opened by a tap', () => {
-  const screenCalls = (calls: string[]) => calls.filter((call) => ['getItems:S', 'getSupplier:S', 'getCats'].includes(call))
-  // The initial data in, as when the home screen was tapped; the calls from there on.
-  const tapped = async (screen: ReturnType<typeof aShop>) => {
-    await screen.deps.app.getInitialData()
-    screen.server.calls.length = 0
-    return screen
-  }
-
-  it('asks for its loads at the tap and then takes them: each is asked for once', async () => {
-    const { ctrl, server, nav, deps } = await tapped(aShop([[anItem({ _id: 'a' }), 2]]))
-    const opening = openSupplier(deps, 'S')
-    expect(screenCalls(server.calls)).toEqual(['getItems:S', 'getSupplier:S', 'getCats'])
-    await opening
-    await ctrl.init()
-    expect(screenCalls(server.calls)).toEqual(['getItems:S', 'getSupplier:S', 'getCats'])
-    expect(nav.moves).toEqual([{ name: 'app.supplier', params: { id: 'S' }, options: {} }])
-    expect(ids(ctrl.vm.filterItems)).toEqual(['a'])
-  })
-
-  it.each<[string, (screen: ReturnType<typeof aShop>) => Promise<void>]>([
-    ['another supplier was tapped since', async ({ deps }) => {
-      await openSupplier(deps, 'S')
-      await openSupplier(deps, 'T')
-    }],
-    ['the tap is older than the limit', async ({ deps }) => {
-      await openSupplier(deps, 'S', Date.now() - AHEAD_MS - 1)
-    }],
-    ['the shop has signed out since', async ({ deps, state }) => {
-      await openSupplier(deps, 'S')
-      state.endSignIn()
-    }],
-    ['an opening has taken them already', async ({ deps, ctrl }) => {
-      await openSupplier(deps, 'S')
-      await ctrl.init()
-    }],
-  ])('asks afresh when %s', async (_, before) => {
-    const screen = await tapped(aShop([[anItem({ _id: 'a' }), 2]]))
-    await before(screen)
-    const asked = screenCalls(screen.server.calls).length
-    await createSupplierCtrl(screen.deps, aFakeScroll()).init()
-    expect(screenCalls(screen.server.calls).slice(asked)).toEqual(['getItems:S', 'getSupplier:S', 'getCats'])
-  })
-
-  describe('the tapped screen stays while the loads travel', () => {
-    afterEach(() => { vi.useRealTimers() })
-    const supplierMoves = (moves: Array<{ params: Record<string, string> }>) => moves.map((move) => move.params.id)
-    // The supplier's record held back until the test lets it come.
-    const heldShop = async () => {
-      const late = held<SupplierWire>()
-      const screen = await tapped(aShop([[anItem({ _id: 'a' }), 2]], { getSupplier: () => late.promise }))
-      const come = () => late.resolve(aSupplierWire({ _id: 'S', items: [{ item: 'a', amount: 2 }] }))
-      return { ...screen, come }
-    }
-
-    it('opens the screen once the loads are in, not before', async () => {
-      const { deps, nav, come } = await heldShop()
-      const opening = openSupplier(deps, 'S')
-      await Promise.resolve()
-      expect(nav.moves).toEqual([])
-      come()
-      await opening
-      expect(supplierMoves(nav.moves)).toEqual(['S'])
-    })
-
-    it('opens the screen without its loads once the hold has lasted its limit', async () => {
-      vi.useFakeTimers()
-      const { deps, nav } = await heldShop()
-      void openSupplier(deps, 'S')
-      await vi.advanceTimersByTimeAsync(HOLD_MS - 1)
-      expect(nav.moves).toEqual([])
-      await vi.advanceTimersByTimeAsync(1)
-      expect(supplierMoves(nav.moves)).toEqual(['S'])
-    })
-
-    it.each<[string, (screen: Awaited<ReturnType<typeof heldShop>>) => Promise<void>[], string[], number]>([
-      ['the user moves to another screen meanwhile', ({ deps, nav }) => {
-        const opening = openSupplier(deps, 'S')
-        nav.here = { ...nav.here, name: 'app.shoppingCart' }
-        return [opening]
-      }, [], 1],
-      ['another supplier is tapped meanwhile', ({ deps }) => [openSupplier(deps, 'S'), openSupplier(deps, 'T')], ['T'], 2],
-      ['the same supplier is tapped twice', ({ deps }) => [openSupplier(deps, 'S'), openSupplier(deps, 'S')], ['S'], 1],
-    ])('when %s, the last tap alone counts', async (_, taps, opened, asked) => {
-      const screen = await heldShop()
-      const openings = taps(screen)
-      screen.come()
-      await Promise.all(openings)
-      expect(supplierMoves(screen.nav.moves)).toEqual(opened)
-      expect(screen.server.calls.filter((call) => call.startsWith('getItems:'))).toHaveLength(asked)
-    })
-  })
-
-  it('shows the retry line when a load asked for at the tap fails, and the retry loads afresh', async () => {
-    let failures = 0
-    const { ctrl, server, deps } = await tapped(aShop([[anItem({ _id: 'a' }), 2]], {
-      getCats: () => (failures-- > 0 ? Promise.reject(aFailure(500)) : Promise.resolve([])),
-    }))
-    failures = 1
-    await openSupplier(deps, 'S')
-    await ctrl.init()
-    expect(ctrl.vm.loadFailed).toMatchObject({ text: expect.any(String) })
-    await ctrl.init()
-    expect(ctrl.vm.loadFailed).toBe(false)
-    expect(ids(ctrl.vm.filterItems)).toEqual(['a'])
-    expect(screenCalls(server.calls)).toEqual(['getItems:S', 'getSupplier:S', 'getCats', 'getItems:S', 'getSupplier:S', 'getCats'])
   })
 })
 

@@ -8,7 +8,6 @@ import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
-import { supplierLoads, takeSupplierLoads } from './supplierLoads'
 
 export interface SupplierVm extends LoadReport {
   supplierId: string
@@ -27,7 +26,7 @@ export interface SupplierCtrl extends ItemListCtrl {
 }
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
-  const { state, app } = deps
+  const { state } = deps
   const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '', loadFailed: false, allPictures: false })
 
   const ctrl: SupplierCtrl = {
@@ -36,7 +35,7 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
 
     async init() {
       const id = vm.supplierId
-      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => takeSupplierLoads(deps, id) ?? supplierLoads(app, id))
+      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => deps.loadsAhead.supplierLoads(id))
       if (!loaded) return
       scroll.autoRestoreScroll()
       vm.supplier = state.suppliersMap?.get(id)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createAppState } from '../appState'
 import type { Category, Item, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -202,8 +202,6 @@ describe('the category tiles', () => {
     const { ctrl, nav } = aHome()
     ctrl.categoryClicked({ _id: 'dairy', displayName: 'חלב', randomItemId: '', randomImg: '', picture: '' })
     ctrl.supplierClicked({ _id: 'S', displayName: 'ספק', picture: '', eager: false })
-    // The supplier's screen opens once its loads are in.
-    await vi.waitFor(() => expect(nav.moves).toHaveLength(2))
     expect(nav.moves.map((m) => [m.name, m.params])).toEqual([
       ['app.category', { id: 'dairy', topItemId: '' }], ['app.supplier', { id: 'S' }],
     ])

@@ -3,10 +3,8 @@ import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
-import { openCategory } from './categoryLoads'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
-import { openSupplier } from './supplierLoads'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -178,11 +176,11 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     },
 
     supplierClicked(cell) {
-      void openSupplier(deps, cell._id)
+      void deps.loadsAhead.openSupplier(cell._id)
     },
 
     categoryClicked(tile) {
-      void openCategory(deps, tile._id, tile.randomItemId)
+      void deps.loadsAhead.openCategory(tile._id, tile.randomItemId)
     },
   }
   return ctrl

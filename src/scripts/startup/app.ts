@@ -1,21 +1,17 @@
-// The last step: the app with its screen states, and what start-up made provided to every view.
-import { createApp, type App, type Component } from 'vue'
-import type { Router } from 'vue-router'
+// The mount: the app with its screen states, and what start-up made provided to every view.
+import { createApp } from 'vue'
 import type { AppState } from '../appState'
-import type { RootCtrl } from '../controllers/appCtrl'
-import type { AppServices } from '../controllers/screenDeps'
 import type { PageLoader } from '../directives/pageloader/pageLoader'
 import {
   APP_SERVICES, DIALOG_HOST, LONGPRESS_MENU_STATE, PAGE_LOADER, ROOT_CTRL, SCROLL_RESTORATION, SECURE_STORAGE,
 } from '../injectionKeys'
 import type { ScrollRestoration } from '../scrollRestore'
-import type { DialogHost } from '../services/dialogHost'
 import type { SecureStorage } from '../services/secureStorage'
+import type { RootParts } from './rootCtrl'
+import type { ScreenStates } from './screenStates'
+import type { Install, StartContext } from './startContext'
 
-export interface Provided {
-  services: AppServices
-  root: RootCtrl
-  dialogHost: DialogHost
+interface Needs extends Pick<StartContext, 'root' | 'views'>, Pick<ScreenStates, 'router'>, RootParts {
   storage: SecureStorage
   pageLoader: PageLoader
   scrollRestoration: ScrollRestoration
@@ -23,15 +19,15 @@ export interface Provided {
   state: AppState
 }
 
-export function installApp(rootView: Component, router: Router, provided: Provided): App {
-  const app = createApp(rootView)
-  app.use(router)
-  app.provide(APP_SERVICES, provided.services)
-  app.provide(ROOT_CTRL, provided.root)
-  app.provide(DIALOG_HOST, provided.dialogHost)
-  app.provide(SECURE_STORAGE, provided.storage)
-  app.provide(PAGE_LOADER, provided.pageLoader)
-  app.provide(SCROLL_RESTORATION, provided.scrollRestoration)
-  app.provide(LONGPRESS_MENU_STATE, provided.state)
-  return app
+export const installApp: Install<Needs> = (ctx) => {
+  const app = createApp(ctx.views.root)
+  app.use(ctx.router)
+  app.provide(APP_SERVICES, ctx.services)
+  app.provide(ROOT_CTRL, ctx.root.get())
+  app.provide(DIALOG_HOST, ctx.dialogHost)
+  app.provide(SECURE_STORAGE, ctx.storage)
+  app.provide(PAGE_LOADER, ctx.pageLoader)
+  app.provide(SCROLL_RESTORATION, ctx.scrollRestoration)
+  app.provide(LONGPRESS_MENU_STATE, ctx.state)
+  app.mount('#app')
 }

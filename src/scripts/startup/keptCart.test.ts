@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
-import { installCartKeeper } from './keptCart'
+import { createPageCartKeeper } from './keptCart'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -10,7 +10,7 @@ function aPage() {
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState })
   const win = new EventTarget()
   let online = 0
-  const keeper = installCartKeeper({ log: () => undefined, online: () => { online += 1 }, store, doc, win })
+  const keeper = createPageCartKeeper({ log: () => undefined, online: () => { online += 1 }, store, doc, win })
   return { store, doc, win, keeper, online: () => online }
 }
 

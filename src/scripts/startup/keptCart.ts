@@ -1,8 +1,10 @@
 // The cart kept on the device: the phone shell's preferences there, IndexedDB in a browser. A page
 // being hidden or left may never run again, so the last change is written at once.
+import type { RootCtrl } from '../controllers/appCtrl'
 import { keepsNothing, lazyStore, type KeyValueStore } from '../services/keyValueStore'
 import { createCartKeeper, type CartKeeper } from '../services/keptCart'
 import { phone } from '../services/phone'
+import type { Install, StartContext } from './startContext'
 
 export interface CartKeeperOptions {
   log: (line: string) => void
@@ -21,7 +23,17 @@ function deviceStore(): KeyValueStore {
   })
 }
 
-export function installCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {
+interface Needs extends Pick<StartContext, 'log'> {
+  /** Settles the sends that no answer settled, once it exists. */
+  root: { get(): Pick<RootCtrl, 'keptCart'> }
+}
+
+export const installCartKeeper: Install<Needs, { keeper: CartKeeper }> = (ctx) => {
+  const keeper = createPageCartKeeper({ log: ctx.log, online: () => void ctx.root.get().keptCart.settlePending() })
+  Object.assign(ctx, { keeper })
+}
+
+export function createPageCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {
   const keeper = createCartKeeper(store, log)
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') void keeper.flush()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ANCHOR_OFFSET } from '../scrolling'
-import { createMoveToTop, installMoveToTop, type Frame } from './moveToTop'
+import { createMoveToTop, handleScreenChanges, type Frame } from './moveToTop'
 
 /** Animation frames that a test runs when it chooses, 20 ms apart. */
 function someFrames() {
@@ -102,7 +102,7 @@ describe('the screen-change handler', () => {
     })
     const lines: string[] = []
     let started = 0
-    installMoveToTop(router, { log: (line) => lines.push(line), frame: () => { started += 1 }, targets: () => [] })
+    handleScreenChanges(router, createMoveToTop({ frame: () => { started += 1 }, targets: () => [] }), (line) => lines.push(line))
     await router.push(address)
     lines.length = 0
     started = 0

@@ -3,6 +3,7 @@
 import type { Router } from 'vue-router'
 import { screenIdentity } from '../routes/screenIdentity'
 import { ANCHOR_OFFSET, animateScroll, pageScrollTargets, SCROLL_TOP_MS, type Scrollable } from '../scrolling'
+import type { Install, StartContext } from './startContext'
 
 export interface MoveToTop {
   /** Starts the move at the next frame; a move under way gives way to it. */
@@ -16,13 +17,12 @@ export interface MoveToTop {
 export type Frame = (step: (now: number) => void) => unknown
 
 export interface MoveToTopOptions {
-  log: (line: string) => void
   frame?: Frame
   doc?: Document
   targets?: () => Scrollable[]
 }
 
-export function createMoveToTop({ frame = (step) => requestAnimationFrame(step), doc, targets }: Omit<MoveToTopOptions, 'log'> = {}): MoveToTop {
+export function createMoveToTop({ frame = (step) => requestAnimationFrame(step), doc, targets }: MoveToTopOptions = {}): MoveToTop {
   let run = 0
   const move: MoveToTop = {
     start() {
@@ -51,8 +51,8 @@ export function createMoveToTop({ frame = (step) => requestAnimationFrame(step),
  * one that opens another screen. A change of only the query or the fragment keeps the screen, so it
  * keeps its place too.
  */
-export function installMoveToTop(router: Pick<Router, 'beforeEach' | 'afterEach'>, { log, ...options }: MoveToTopOptions): MoveToTop {
-  const move = createMoveToTop(options)
+export function handleScreenChanges(router: Pick<Router, 'beforeEach' | 'afterEach'>, move: Pick<MoveToTop, 'start'>,
+  log: (line: string) => void): void {
   router.beforeEach((to, from) => {
     log(`moving from ${from.fullPath} to ${to.fullPath}`)
   })
@@ -60,5 +60,10 @@ export function installMoveToTop(router: Pick<Router, 'beforeEach' | 'afterEach'
     if (failure || screenIdentity(to) === screenIdentity(from)) return
     move.start()
   })
-  return move
+}
+
+export const installMoveToTop: Install<Pick<StartContext, 'log'> & { router: Router }, { moveToTop: MoveToTop }> = (ctx) => {
+  const moveToTop = createMoveToTop()
+  handleScreenChanges(ctx.router, moveToTop, ctx.log)
+  Object.assign(ctx, { moveToTop })
 }

@@ -3,11 +3,12 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { configs } from '../configTable'
 import { lateBound } from './lateBound'
 import { installRequestLayer } from './requestLayer'
 
 let http: Server
-let base = ''
+let port = ''
 // Answers to /getData wait here while a test holds them.
 let holding = false
 const held: Array<() => void> = []
@@ -26,14 +27,15 @@ beforeAll(async () => {
     })
   })
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
+  port = String((http.address() as AddressInfo).port)
 })
 
 afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())))
 
 function aLayer() {
-  const root = lateBound<{ lapsed(): void }>('the root controller')
-  const layer = installRequestLayer({ baseUrl: base, log: () => undefined, onSignedOut: () => root.get().lapsed() })
+  const root = lateBound<{ lapsed(): Promise<void> }>('the root controller')
+  const layer = { config: { ...configs.local, serverName: 'http://127.0.0.1', port }, log: () => undefined, root }
+  installRequestLayer(layer)
   const raised: string[] = []
   layer.events.on('error', ({ msg }) => raised.push(`error ${msg.status}`))
   layer.events.on('AuthenticationError', ({ msg }) => raised.push(`AuthenticationError ${msg.status}`))
@@ -50,7 +52,7 @@ describe('the request layer as start-up installs it', () => {
   it('tells the root controller bound after it, once, that the server no longer knows the shop', async () => {
     const { root, layer, raised } = aLayer()
     const lapsed: string[] = []
-    root.bind({ lapsed: () => lapsed.push('lapsed') })
+    root.bind({ lapsed: async () => { lapsed.push('lapsed') } })
     void layer.server.getUserData()
     void layer.server.getUserData()
     await expect.poll(() => raised).toEqual(['error 401', 'AuthenticationError 401', 'error 401'])

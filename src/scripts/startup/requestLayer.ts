@@ -1,7 +1,15 @@
 // The request layer, with the one event bus of the run.
+import { baseAddress } from '../configTable'
+import type { RootCtrl } from '../controllers/appCtrl'
 import { createAppEvents, type AppEvents } from '../services/appEvents'
 import type { ServerConnection } from '../services/server'
 import { createServerConnection, type RequestActivity } from '../services/serverConnection'
+import type { Install, StartContext } from './startContext'
+
+export interface RequestLayerNeeds extends Pick<StartContext, 'config' | 'log'> {
+  /** Told when the server no longer knows the shop. */
+  root: { get(): Pick<RootCtrl, 'lapsed'> }
+}
 
 export interface RequestLayer {
   server: ServerConnection
@@ -11,15 +19,7 @@ export interface RequestLayer {
   quiet(): Promise<void>
 }
 
-export interface RequestLayerOptions {
-  baseUrl: string
-  log: (line: string) => void
-  /** The server no longer knows the shop. */
-  onSignedOut: () => void
-  fetch?: typeof fetch
-}
-
-export function installRequestLayer({ baseUrl, log, onSignedOut, fetch }: RequestLayerOptions): RequestLayer {
+export const installRequestLayer: Install<RequestLayerNeeds, RequestLayer> = (ctx) => {
   const events = createAppEvents()
   let inFlight = 0
   let waiting: Array<() => void> = []
@@ -37,8 +37,10 @@ export function installRequestLayer({ baseUrl, log, onSignedOut, fetch }: Reques
       if (inFlight === 0) settle()
     },
   }
-  const server = createServerConnection({ baseUrl, events, log, onSignedOut, activity, ...(fetch ? { fetch } : {}) })
-  return {
+  const server = createServerConnection({
+    baseUrl: baseAddress(ctx.config), events, log: ctx.log, onSignedOut: () => void ctx.root.get().lapsed(), activity,
+  })
+  const layer: RequestLayer = {
     server,
     events,
     quiet: () => new Promise<void>((resolve) => {
@@ -46,4 +48,5 @@ export function installRequestLayer({ baseUrl, log, onSignedOut, fetch }: Reques
       if (inFlight === 0) settle()
     }),
   }
+  Object.assign(ctx, layer)
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installScreenHistory, REWIND_REFUSED_MS, type HistoryPlace } from './screenHistory'
+import { createScreenHistory, REWIND_REFUSED_MS, type HistoryPlace } from './screenHistory'
 
 function aRouter() {
   const arrivals = new Set<() => void>()
@@ -28,7 +28,7 @@ describe('the depth of the screen history', () => {
     ['an entry before the first of the run', at(5), at(2), 0],
   ])('counts from the run\'s first entry by %s', (_case, first, now, depth) => {
     const place = { ...first }
-    const history = installScreenHistory(aRouter().router, place)
+    const history = createScreenHistory(aRouter().router, place)
     Object.assign(place, now)
     expect(history.depth()).toBe(depth)
   })
@@ -41,7 +41,7 @@ describe('rewinding the screen history', () => {
   async function rewinding(steps: number) {
     const fake = aRouter()
     let done = false
-    void installScreenHistory(fake.router, at(0)).rewind(steps).then(() => { done = true })
+    void createScreenHistory(fake.router, at(0)).rewind(steps).then(() => { done = true })
     await vi.advanceTimersByTimeAsync(0)
     return { ...fake, done: () => done }
   }

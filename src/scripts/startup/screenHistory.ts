@@ -1,5 +1,7 @@
 // The back history of this run as sign-out needs it, counted from the entry the run started on.
+import type { Router } from 'vue-router'
 import type { ScreenHistory } from '../controllers/signOut'
+import type { Install } from './startContext'
 
 /** A browser may refuse to go back (entries it has dropped): after this long sign-out goes on from where it is. */
 export const REWIND_REFUSED_MS = 1000
@@ -16,7 +18,11 @@ export interface Moves {
   afterEach(hook: () => void): () => void
 }
 
-export function installScreenHistory(router: Moves, place: HistoryPlace = window): ScreenHistory {
+export const installScreenHistory: Install<{ router: Router }, { history: ScreenHistory }> = (ctx) => {
+  Object.assign(ctx, { history: createScreenHistory(ctx.router, window) })
+}
+
+export function createScreenHistory(router: Moves, place: HistoryPlace): ScreenHistory {
   const index = (): number => {
     const fromNavigation = place.navigation?.currentEntry?.index
     if (typeof fromNavigation === 'number' && fromNavigation >= 0) return fromNavigation

@@ -1,28 +1,25 @@
 // The table of screen states under the frame, hash-style addresses, and navigation by state name.
-import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router'
-import { routeTable } from '../routes/routes'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { pageSettled } from '../afterPaint'
+import { routeTable, widgetDemoState } from '../routes/routes'
 import { createNav, type Nav } from '../services/navigation'
+import type { RequestLayer } from './requestLayer'
+import type { Install, StartContext } from './startContext'
 
 export interface ScreenStates {
   router: Router
   nav: Nav
 }
 
-export interface ScreenStatesOptions {
-  frame: RouteRecordRaw['component']
-  /** Replaces every address that matches no state. */
-  defaultRoute: string
-  /** More states under the frame (the widget demonstration of the dev build). */
-  extraStates?: RouteRecordRaw[]
-  history?: RouterHistory
-  /** Completes once the page shows what it has loaded: screens ask for the next pages then. */
-  settled?: () => Promise<void>
-}
+type Needs = Pick<StartContext, 'config' | 'views'> & Pick<RequestLayer, 'quiet'>
 
-export function installScreenStates({ frame, defaultRoute, extraStates = [], history, settled }: ScreenStatesOptions): ScreenStates {
+export const installScreenStates: Install<Needs, ScreenStates> = (ctx) => {
   const router = createRouter({
-    history: history ?? createWebHashHistory(),
-    routes: routeTable(frame, defaultRoute, extraStates),
+    history: createWebHashHistory(),
+    // The widget demonstration exists in the dev build only.
+    routes: routeTable(ctx.views.frame, ctx.config.defaultRoute, import.meta.env.DEV ? [widgetDemoState] : []),
   })
-  return { router, nav: createNav(router, settled ? { settled } : {}) }
+  // Screens ask for the next pages once the page shows what it has loaded.
+  const screens: ScreenStates = { router, nav: createNav(router, { settled: () => pageSettled(ctx.quiet) }) }
+  Object.assign(ctx, screens)
 }

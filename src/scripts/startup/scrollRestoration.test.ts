@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { installScrollRestoration } from './scrollRestoration'
+import { restorationOverMoveToTop } from './scrollRestoration'
 
 const screen = { render: () => null }
 
@@ -13,7 +13,7 @@ async function aListAt(address: string, offset: number) {
   const seen: string[] = []
   const surface = { offset: () => offset, scrollTo: (top: number) => { seen.push(`scroll to ${top}`) } }
   const waiting: Array<() => void> = []
-  const restoration = installScrollRestoration(router, { cancel: () => { seen.push('move to the top stopped') } },
+  const restoration = restorationOverMoveToTop(router, { cancel: () => { seen.push('move to the top stopped') } },
     { surface, later: (work) => { waiting.push(work) } })
   const runLater = async () => {
     while (waiting.length > 0) {

@@ -2,9 +2,11 @@
 import { afterNextPaint } from '../afterPaint'
 import { phone } from '../services/phone'
 import { createSecureStorage, type SecureStorage } from '../services/secureStorage'
+import type { Install, StartContext } from './startContext'
 
-export function installSecureStorage(log: (line: string) => void): SecureStorage {
-  return createSecureStorage(async () => {
+export const installSecureStorage: Install<Pick<StartContext, 'log'>, { storage: SecureStorage }> = (ctx) => {
+  const { log } = ctx
+  const storage = createSecureStorage(async () => {
     // The login screen reads the stored code at once; its field is drawn first.
     await new Promise<void>((resolve) => { afterNextPaint(resolve) })
     const { deviceSecureStorage, indexedDbVault } = await import('../services/deviceStorage')
@@ -16,4 +18,5 @@ export function installSecureStorage(log: (line: string) => void): SecureStorage
       log,
     })
   }, log)
+  Object.assign(ctx, { storage })
 }

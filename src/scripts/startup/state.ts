@@ -1,21 +1,24 @@
 // The shared state of the run, with the image prefix and the device services every screen may ask.
 import { createAppState, type AppState } from '../appState'
+import { imagePrefixOf } from '../configTable'
+import type { RootCtrl } from '../controllers/appCtrl'
 import { createDeviceReady, createIsReady } from '../services/appServices'
 import { phone } from '../services/phone'
+import type { Install, StartContext } from './startContext'
 
-export interface StateOptions {
-  imagePrefix: string
-  scrollToLocation: (anchor: string) => void
-  /** Where the phone bridge reports that the device is ready. */
-  doc?: EventTarget
+interface Needs extends Pick<StartContext, 'config'> {
+  /** Scrolls to a heading for the screens, once it exists. */
+  root: { get(): Pick<RootCtrl, 'scrollToLocation'> }
 }
 
-export function installState({ imagePrefix, scrollToLocation, doc = document }: StateOptions): AppState {
+export const installState: Install<Needs, { state: AppState }> = (ctx) => {
   const isMobile = () => phone.isMobile
-  return createAppState({
-    imagePrefix,
+  const state = createAppState({
+    imagePrefix: imagePrefixOf(ctx.config),
     isMobile,
-    isReady: createIsReady(isMobile, createDeviceReady(doc)),
-    scrollToLocation,
+    // The phone bridge reports on the document that the device is ready.
+    isReady: createIsReady(isMobile, createDeviceReady(document)),
+    scrollToLocation: (anchor) => ctx.root.get().scrollToLocation(anchor),
   })
+  Object.assign(ctx, { state })
 }

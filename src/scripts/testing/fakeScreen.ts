@@ -2,6 +2,7 @@
 // a navigation that records its moves, and a switch for leaving the screen.
 import { createAppState, type AppState } from '../appState'
 import { createAppCtrl } from '../controllers/appCtrl'
+import { createLoadsAhead } from '../controllers/loadsAhead'
 import type { ScreenDeps } from '../controllers/screenDeps'
 import { createSignOut } from '../controllers/signOut'
 import type { Dialogs } from '../services/dialogs'
@@ -118,7 +119,8 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const when: ScreenDeps['when'] = (signal, run) => {
     if (alive) removals.push(page.listen(signal, () => { if (alive) run() }))
   }
-  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, page, params, alive: () => alive, showBusy, when }
+  const loadsAhead = createLoadsAhead({ state, app, server, nav })
+  const deps: ScreenDeps = { state, app, server, nav, dialogs: quietDialogs, log, page, loadsAhead, params, alive: () => alive, showBusy, when }
   const signOut = () => createSignOut({
     state, server: deps.server, nav: deps.nav, dialogs: deps.dialogs,
     storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },

@@ -1,0 +1,33 @@
+// What waits until the first screen shows what it has loaded, so that it does not compete with it:
+// the page's copy of the login screen goes, if the login screen has not taken it already; then the
+// offline copy of the client is registered (only in a browser, never in the phone shell), and the
+// frame's parts that the first screen does not draw load.
+import type { Router } from 'vue-router'
+import type { Nav } from '../services/navigation'
+import { takeLoginShell } from './loginShell'
+import type { Install, StartContext } from './startContext'
+
+interface Needs extends Pick<StartContext, 'log' | 'views'> {
+  router: Pick<Router, 'isReady'>
+  nav: Pick<Nav, 'settled'>
+}
+
+export const installAfterFirstScreen: Install<Needs> = (ctx) => {
+  void afterFirstScreen(ctx)
+}
+
+async function afterFirstScreen(ctx: Needs): Promise<void> {
+  const { log } = ctx
+  const opened = await ctx.router.isReady().then(() => ctx.nav.settled()).then(() => true, (reason: unknown) => {
+    log(`the first screen did not open: ${String(reason)}`)
+    return false
+  })
+  takeLoginShell()
+  if (!opened) return
+  import('../services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker()).catch((reason: unknown) => {
+    log(`service worker not started, the app runs on without it: ${String(reason)}`)
+  })
+  ctx.views.loadLateParts().catch((reason: unknown) => {
+    log(`the dialogs and the side menu not loaded ahead, they load when wanted: ${String(reason)}`)
+  })
+}
