@@ -98,7 +98,7 @@ describe('an item card', () => {
     expect([wrapper.findAll('article').length, wrapper.emitted('drawn')?.length]).toEqual([count, 1])
   })
 
-  it('a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
+  it('guards speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
     const { updates, button, drawn } = aList(60)
     await drawn()
     await button(7, 'הוספת יחידה').trigger('click')
@@ -127,5 +127,37 @@ describe('an item card', () => {
     await card(1).find('.name').trigger('click')
     await card(1).find('.picture').trigger('click')
     expect(nav.moves.map((m) => m.params)).toEqual([{ itemId: 'i1', supplierId: 'S' }, { itemId: 'i1', supplierId: 'S' }])
+  })
+
+  it.each([
+    ['"+"', 'button[aria-label="הוספת יחידה"]', [], 2],
+    ['"-"', 'button[aria-label="הפחתת יחידה"]', [], 0],
+    ['the name', 'button.name', [{ itemId: 'i1', supplierId: 'S' }], 1],
+    ['the picture', '.picture img', [{ itemId: 'i1', supplierId: 'S' }], 1],
+  ])('a tap on %s reaches its own card, whatever the elements around it and their classes', async (_, selector, moves, amount) => {
+    const { wrapper, card, nav, state } = aList(3)
+    state.cart.increaseAmount('S', state.itemsMap!.get('i1')!)
+    await nextTick()
+    const tapped = card(1).find(selector).element
+    const control = tapped.closest('button, .picture')!
+    // Another first item in the list, the control's classes gone, and a wrapper of its own.
+    wrapper.find('ul').element.prepend(document.createElement('li'))
+    control.removeAttribute('class')
+    const wrap = document.createElement('div')
+    control.replaceWith(wrap)
+    wrap.append(control)
+    tapped.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect([nav.moves.map((m) => m.params), state.cart.getAmount('S', 'i0'), state.cart.getAmount('S', 'i1')]).toEqual([moves, 0, amount])
+  })
+
+  it.each([
+    ['the gap between cards', 'ul'],
+    ['the cell around a card', 'li'],
+  ])('a tap on %s does nothing', async (_, selector) => {
+    const { wrapper, nav, state } = aList(3)
+    wrapper.find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect([nav.moves, state.cart.getAmount('S', 'i0'), state.cart.getAmount('S', 'i1')]).toEqual([[], 0, 0])
   })
 })
