@@ -2,12 +2,11 @@
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-export function mountCountingRedraws(component: Component, props?: Record<string, unknown>, provide?: Record<symbol, unknown>) {
+export function mountCountingRedraws(component: Component, props?: Record<string, unknown>) {
   const updates: string[] = []
   const wrapper = mount(component, {
     ...(props ? { props } : {}),
     global: {
-      ...(provide ? { provide } : {}),
       mixins: [{
         updated(this: { $options: { __name?: string; name?: string } }) {
           updates.push(this.$options.__name ?? this.$options.name ?? 'unnamed')

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createAppState } from '../../scripts/appState'
 import { createItemCardActions } from '../../scripts/controllers/itemCardActions'
-import { SCREEN_PRESENCE } from '../../scripts/injectionKeys'
 import { anItemCard } from '../../scripts/models/itemCard'
 import { aCatalog, anItem, aSupplier } from '../../scripts/testing/fixtures'
 import { aFakeNav } from '../../scripts/testing/fakeScreen'
@@ -12,7 +11,6 @@ import ItemCardList from './ItemCardList.vue'
 
 /** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
 function aList(count: number, allPictures = true) {
-  const left = ref(false)
   const offers = Array.from({ length: count }, (_, n): [ReturnType<typeof anItem>, number] =>
     [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5, img: `i${n}.png` }), n === count - 1 ? 0 : 2])
   const supplier = aSupplier({ _id: 'S' }, offers)
@@ -21,7 +19,7 @@ function aList(count: number, allPictures = true) {
   const nav = aFakeNav()
   const actions = createItemCardActions(state, nav)
   const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
-  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures }, { [SCREEN_PRESENCE]: { left: () => left.value } })
+  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures })
   const card = (n: number) => wrapper.findAll('article')[n]!
   /** The list draws its first cards at once and the rest after a frame and a turn. */
   const drawn = async () => {
@@ -30,7 +28,7 @@ function aList(count: number, allPictures = true) {
     updates.length = 0
   }
   const button = (n: number, label: string) => card(n).find(`button[aria-label="${label}"]`)
-  return { wrapper, state, nav, updates, card, button, drawn, left }
+  return { wrapper, state, nav, updates, card, button, drawn }
 }
 
 describe('an item card', () => {
@@ -54,14 +52,6 @@ describe('an item card', () => {
     expect(wrapper.findAll('article')).toHaveLength(8)
     await drawn()
     expect(wrapper.findAll('article')).toHaveLength(60)
-  })
-
-  it('a long list whose screen is left before its rest is drawn draws no more', async () => {
-    const { wrapper, drawn, left } = aList(60)
-    left.value = true
-    await nextTick()
-    await drawn()
-    expect(wrapper.findAll('article')).toHaveLength(8)
   })
 
   it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
