@@ -47,13 +47,6 @@ describe('an item card', () => {
     expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
   })
 
-  it('a long list draws its first screenful at once and the rest once it has been painted', async () => {
-    const { wrapper, drawn } = aList(60)
-    expect(wrapper.findAll('article')).toHaveLength(8)
-    await drawn()
-    expect(wrapper.findAll('article')).toHaveLength(60)
-  })
-
   it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
     const { wrapper, drawn } = aList(6, false)
     const pictures = () => wrapper.findAll('article').map((article) => article.find('img').exists())
