@@ -98,7 +98,7 @@ describe('an item card', () => {
     ['the amount', 'output'],
     ['a disabled "-"', 'button[aria-label="הפחתת יחידה"]'],
     ['the disabled "+" of an item out of stock', 'button[aria-label="הוספת יחידה"]'],
-  ])('a tap on %s changes nothing, even when its click reaches the list', async (_, selector) => {
+  ])('a tap on %s changes nothing', async (_, selector) => {
     const { card, nav, state } = aList(2)
     card(1).find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await nextTick()
