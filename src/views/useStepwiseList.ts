@@ -23,7 +23,7 @@ export interface StepwiseList<T> {
 }
 
 export interface StepwiseOptions {
-  /** False until the screen no longer needs the network for its first screenful. */
+  /** False until the screen's first screenful has been drawn: until then only the first row's pictures load. */
   allPictures: () => boolean
   onDrawn: () => void
 }
