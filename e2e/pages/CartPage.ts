@@ -1,6 +1,5 @@
 // The cart screen: one section per supplier, and the bar with the consent, the total and the send.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 export class CartPage {
   readonly consent: Locator
@@ -11,8 +10,8 @@ export class CartPage {
 
   constructor(readonly page: Page) {
     this.consent = page.getByRole('checkbox', { name: 'אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)' })
-    this.consentText = shownScreen(page).getByText('אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)')
-    this.grandTotal = shownScreen(page).getByText(/^סה"כ: ₪/)
+    this.consentText = page.getByRole('main').getByText('אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)')
+    this.grandTotal = page.getByRole('main').getByText(/^סה"כ: ₪/)
     this.sendButton = page.getByRole('button', { name: /^שלח הזמנה \(\d+\)$/ })
     this.sections = page.getByRole('main').getByRole('region')
   }

@@ -1,6 +1,5 @@
 // The frame around every screen: the header and the side menu.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 export class FramePage {
   readonly header: Locator
@@ -57,12 +56,12 @@ export class FramePage {
 
   /** Tags the screen now shown, so that a later look tells whether it was opened afresh meanwhile. */
   async markScreen(): Promise<void> {
-    await shownScreen(this.page).evaluate((screen) => screen.setAttribute('data-seen', ''))
+    await this.page.locator('main > *').evaluate((screen) => screen.setAttribute('data-seen', ''))
   }
 
   /** Whether the screen tagged by `markScreen` is still the one shown. */
   async sameScreen(): Promise<boolean> {
-    return (await shownScreen(this.page).and(this.page.locator('[data-seen]')).count()) > 0
+    return (await this.page.locator('main > [data-seen]').count()) > 0
   }
 
   historyLength(): Promise<number> {

@@ -1,6 +1,5 @@
 // The item screen: one item as one supplier offers it.
 import type { Locator, Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 export class ItemPage {
   readonly plus: Locator
@@ -18,6 +17,6 @@ export class ItemPage {
   }
 
   text(text: string): Locator {
-    return shownScreen(this.page).getByText(text, { exact: true })
+    return this.page.getByRole('main').getByText(text, { exact: true })
   }
 }

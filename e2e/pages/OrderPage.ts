@@ -1,6 +1,5 @@
 // The order details: the status, a section per supplier and the bar with the grand total.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 export class OrderPage {
   readonly status: Locator
@@ -8,8 +7,8 @@ export class OrderPage {
   readonly reorderButton: Locator
 
   constructor(readonly page: Page) {
-    this.status = shownScreen(page).getByText(/^סטטוס ההזמנה: /)
-    this.grandTotal = shownScreen(page).getByText(/^סה"כ: ₪/)
+    this.status = page.getByRole('main').getByText(/^סטטוס ההזמנה: /)
+    this.grandTotal = page.getByRole('main').getByText(/^סה"כ: ₪/)
     this.reorderButton = page.getByRole('button', { name: 'להזמין שוב (...)' })
   }
 

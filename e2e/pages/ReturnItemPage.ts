@@ -1,5 +1,4 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 /** A file from the disk, or one made in memory. */
 export type PickedFile = Parameters<FileChooser['setFiles']>[0]
@@ -20,10 +19,10 @@ export class ReturnItemPage {
   readonly ok: Locator
 
   constructor(private readonly page: Page) {
-    this.instruction = shownScreen(page).getByText('העלה את תמונת המוצר ורשום תאור קצר של הסיבה לבקשת ההחזרה.')
-    this.comments = shownScreen(page).getByPlaceholder('הערות')
+    this.instruction = page.getByRole('main').getByText('העלה את תמונת המוצר ורשום תאור קצר של הסיבה לבקשת ההחזרה.')
+    this.comments = page.getByRole('main').getByPlaceholder('הערות')
     this.cameraArea = page.getByRole('button', { name: 'צלם את המוצר' })
-    this.picture = shownScreen(page).getByAltText('תמונת המוצר')
+    this.picture = page.getByRole('main').getByAltText('תמונת המוצר')
     this.ok = page.getByRole('button', { name: 'אישור', exact: true })
   }
 

@@ -1,6 +1,5 @@
 // The supplier screen: a list of item cards. The category screen shows the same cards.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { shownScreen } from './shownScreen'
 
 export class SupplierPage {
   readonly cards: Locator
@@ -9,7 +8,7 @@ export class SupplierPage {
 
   constructor(readonly page: Page) {
     this.cards = page.getByRole('article')
-    this.terms = shownScreen(page).getByText(/^מינימום להזמנה: /)
+    this.terms = page.getByRole('main').getByText(/^מינימום להזמנה: /)
   }
 
   card(name: string): Locator {

@@ -15,11 +15,6 @@ export const ROOT_CTRL: InjectionKey<RootCtrl> = Symbol('kestrova root controlle
 export const DIALOG_HOST: InjectionKey<DialogHost> = Symbol('kestrova dialog host')
 export const SECURE_STORAGE: InjectionKey<SecureStorage> = Symbol('kestrova secure storage')
 export const PAGE_LOADER: InjectionKey<PageLoader> = Symbol('kestrova page loader')
-/** Whether the screen around a view has been left: it may still be in the page for a frame. */
-export interface ScreenPresence {
-  left(): boolean
-}
-export const SCREEN_PRESENCE: InjectionKey<ScreenPresence> = Symbol('kestrova screen presence')
 export const SCROLL_RESTORATION: InjectionKey<ScrollRestoration> = Symbol('kestrova scroll restoration')
 /** The app's shared state, for the start page's menu. */
 export const LONGPRESS_MENU_STATE: InjectionKey<LongpressMenuState> = Symbol('longpress menu state')

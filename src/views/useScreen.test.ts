@@ -5,12 +5,12 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { describe, expect, it } from 'vitest'
 import type { ScreenDeps } from '../scripts/controllers/screenDeps'
 import { createPageLoader } from '../scripts/directives/pageloader/pageLoader'
-import { APP_SERVICES, PAGE_LOADER, SCREEN_PRESENCE } from '../scripts/injectionKeys'
+import { APP_SERVICES, PAGE_LOADER } from '../scripts/injectionKeys'
 import { aFakeServer } from '../scripts/testing/fakeServer'
 import { aFakeScreen } from '../scripts/testing/fakeScreen'
 import { useScreen } from './useScreen'
 
-async function aScreen(presence = { left: () => false }) {
+async function aScreen() {
   const loader = createPageLoader()
   let deps!: ScreenDeps
   const Screen = defineComponent({
@@ -23,7 +23,7 @@ async function aScreen(presence = { left: () => false }) {
   await router.push('/')
   const { deps: services, page } = aFakeScreen(aFakeServer())
   const wrapper = mount(Screen, {
-    global: { plugins: [router], provide: { [APP_SERVICES]: services, [PAGE_LOADER]: loader, [SCREEN_PRESENCE]: presence } },
+    global: { plugins: [router], provide: { [APP_SERVICES]: services, [PAGE_LOADER]: loader } },
   })
   return { loader, deps, wrapper, page }
 }
@@ -60,16 +60,12 @@ describe('a screen\'s busy dots', () => {
 
 describe('a screen\'s page signals', () => {
   it('reach the screen while it shows, not once it has been left, and its listeners go at the unmount', async () => {
-    let left = false
-    const { deps, page, wrapper } = await aScreen({ left: () => left })
+    const { deps, page, wrapper } = await aScreen()
     const heard: string[] = []
     deps.when('shown', () => heard.push('shown'))
     deps.when('online', () => heard.push('online'))
     page.signal('shown')
     page.signal('online')
-    left = true
-    page.signal('shown')
-    left = false
     expect(page.listening()).toBe(2)
     wrapper.unmount()
     expect(page.listening()).toBe(0)

@@ -1,24 +1,20 @@
 import { inject, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
 import type { AppServices, ScreenDeps } from '../scripts/controllers/screenDeps'
-import { APP_SERVICES, PAGE_LOADER, SCREEN_PRESENCE, SCROLL_RESTORATION } from '../scripts/injectionKeys'
+import { APP_SERVICES, PAGE_LOADER, SCROLL_RESTORATION } from '../scripts/injectionKeys'
 import type { ScrollRestoration } from '../scripts/scrollRestore'
 import { texts } from '../scripts/services/navigation'
 import { provided } from './provided'
 
 export const useServices = (): AppServices => provided(APP_SERVICES, 'the app services')
 
-/**
- * The deps of a screen's controller. `alive` turns false when the screen is left, which may be a
- * frame before its view unmounts; its busy dots and its listeners go at the unmount.
- */
+/** The deps of a screen's controller. `alive` turns false when the screen is left; its busy dots and its listeners go then. */
 export function useScreen(): ScreenDeps {
   const services = useServices()
   const loader = inject(PAGE_LOADER)
-  const presence = inject(SCREEN_PRESENCE, undefined)
   const params = texts(useRoute().params)
   let mounted = true
-  const alive = () => mounted && !presence?.left()
+  const alive = () => mounted
   const holds = new Set<() => void>()
   const listeners: Array<() => void> = []
   onBeforeUnmount(() => {

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createAppState } from '../../scripts/appState'
 import { createItemCardActions } from '../../scripts/controllers/itemCardActions'
-import { SCREEN_PRESENCE } from '../../scripts/injectionKeys'
 import { anItemCard } from '../../scripts/models/itemCard'
 import { aCatalog, anItem, aSupplier } from '../../scripts/testing/fixtures'
 import { aFakeNav } from '../../scripts/testing/fakeScreen'
@@ -12,7 +11,6 @@ import ItemCardList from './ItemCardList.vue'
 
 /** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
 function aList(count: number, allPictures = true) {
-  const left = ref(false)
   const offers = Array.from({ length: count }, (_, n): [ReturnType<typeof anItem>, number] =>
     [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5, img: `i${n}.png` }), n === count - 1 ? 0 : 2])
   const supplier = aSupplier({ _id: 'S' }, offers)
@@ -21,7 +19,7 @@ function aList(count: number, allPictures = true) {
   const nav = aFakeNav()
   const actions = createItemCardActions(state, nav)
   const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
-  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures }, { [SCREEN_PRESENCE]: { left: () => left.value } })
+  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures })
   const card = (n: number) => wrapper.findAll('article')[n]!
   /** The list draws its first cards at once and the rest after a frame and a turn. */
   const drawn = async () => {
@@ -30,7 +28,7 @@ function aList(count: number, allPictures = true) {
     updates.length = 0
   }
   const button = (n: number, label: string) => card(n).find(`button[aria-label="${label}"]`)
-  return { wrapper, state, nav, updates, card, button, drawn, left }
+  return { wrapper, state, nav, updates, card, button, drawn }
 }
 
 describe('an item card', () => {
@@ -47,21 +45,6 @@ describe('an item card', () => {
     await button(0, 'הוספת יחידה').trigger('click')
     expect(card(0).find('output').text()).toBe('2')
     expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
-  })
-
-  it('a long list draws its first screenful at once and the rest once it has been painted', async () => {
-    const { wrapper, drawn } = aList(60)
-    expect(wrapper.findAll('article')).toHaveLength(8)
-    await drawn()
-    expect(wrapper.findAll('article')).toHaveLength(60)
-  })
-
-  it('a long list whose screen is left before its rest is drawn draws no more', async () => {
-    const { wrapper, drawn, left } = aList(60)
-    left.value = true
-    await nextTick()
-    await drawn()
-    expect(wrapper.findAll('article')).toHaveLength(8)
   })
 
   it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
@@ -98,7 +81,7 @@ describe('an item card', () => {
     expect([wrapper.findAll('article').length, wrapper.emitted('drawn')?.length]).toEqual([count, 1])
   })
 
-  it('a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
+  it('guards speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
     const { updates, button, drawn } = aList(60)
     await drawn()
     await button(7, 'הוספת יחידה').trigger('click')
@@ -115,7 +98,7 @@ describe('an item card', () => {
     ['the amount', 'output'],
     ['a disabled "-"', 'button[aria-label="הפחתת יחידה"]'],
     ['the disabled "+" of an item out of stock', 'button[aria-label="הוספת יחידה"]'],
-  ])('a tap on %s changes nothing, even when its click reaches the list', async (_, selector) => {
+  ])('a tap on %s changes nothing', async (_, selector) => {
     const { card, nav, state } = aList(2)
     card(1).find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await nextTick()
@@ -127,5 +110,37 @@ describe('an item card', () => {
     await card(1).find('.name').trigger('click')
     await card(1).find('.picture').trigger('click')
     expect(nav.moves.map((m) => m.params)).toEqual([{ itemId: 'i1', supplierId: 'S' }, { itemId: 'i1', supplierId: 'S' }])
+  })
+
+  it.each([
+    ['"+"', 'button[aria-label="הוספת יחידה"]', [], 2],
+    ['"-"', 'button[aria-label="הפחתת יחידה"]', [], 0],
+    ['the name', 'button.name', [{ itemId: 'i1', supplierId: 'S' }], 1],
+    ['the picture', '.picture img', [{ itemId: 'i1', supplierId: 'S' }], 1],
+  ])('a tap on %s reaches its own card, whatever the elements around it and their classes', async (_, selector, moves, amount) => {
+    const { wrapper, card, nav, state } = aList(3)
+    state.cart.increaseAmount('S', state.itemsMap!.get('i1')!)
+    await nextTick()
+    const tapped = card(1).find(selector).element
+    const control = tapped.closest('button, .picture')!
+    // Another first item in the list, the control's classes gone, and a wrapper of its own.
+    wrapper.find('ul').element.prepend(document.createElement('li'))
+    control.removeAttribute('class')
+    const wrap = document.createElement('div')
+    control.replaceWith(wrap)
+    wrap.append(control)
+    tapped.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect([nav.moves.map((m) => m.params), state.cart.getAmount('S', 'i0'), state.cart.getAmount('S', 'i1')]).toEqual([moves, 0, amount])
+  })
+
+  it.each([
+    ['the gap between cards', 'ul'],
+    ['the cell around a card', 'li'],
+  ])('a tap on %s does nothing', async (_, selector) => {
+    const { wrapper, nav, state } = aList(3)
+    wrapper.find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect([nav.moves, state.cart.getAmount('S', 'i0'), state.cart.getAmount('S', 'i1')]).toEqual([[], 0, 0])
   })
 })
