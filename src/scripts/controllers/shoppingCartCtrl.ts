@@ -11,6 +11,7 @@ import type { CartLine, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
+import { heldFor } from './loadsAhead'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -87,6 +88,11 @@ export const SEND_CONFIRM_TITLE = 'שמירת הזמנה'
 export const SEND_CONFIRM_BODY = 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'
 export const ORDER_SAVED = 'ההזמנה נשמרה בהצלחה'
 export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר יותר'
+/**
+ * At most this long the order waits for its lines to be on the device as being sent: a device store
+ * that does not answer must not hold the order back.
+ */
+export const KEEP_BEFORE_SEND_MS = 500
 /** No answer came and the shop's orders can't be read: the lines stay set aside until they can. */
 export const ORDER_UNCONFIRMED = 'לא ידוע אם ההזמנה התקבלה. כשהחיבור יחזור נבדוק, ואם לא התקבלה הפריטים יוחזרו לעגלה.'
 
@@ -224,8 +230,9 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       const ticket = app.keptCart.beginSend(cartModel)
       state.cart = new state.Cart()
       void nav.go('app.history')
-      // The lines are on the device as being sent, beside the emptied cart, before the order goes out.
-      await app.keptCart.keepNow()
+      // The lines are on the device as being sent, beside the emptied cart, before the order goes out,
+      // unless the device is slow to answer: the write then goes on, and a failure of it is logged.
+      await heldFor(app.keptCart.keepNow(), KEEP_BEFORE_SEND_MS)
       if (!state.stillSignedIn(signIn)) return
       let stored: Order | undefined
       try {
