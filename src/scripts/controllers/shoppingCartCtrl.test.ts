@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Item, Order, OrderSubmission, SupplierWire, User } from '../records'
+import type { AppState } from '../appState'
+import type { Item, Order, OrderSubmission, Supplier, SupplierWire, User } from '../records'
 import type { Dialogs } from '../services/dialogs'
 import type { ServerConnection } from '../services/server'
 import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
@@ -66,16 +67,43 @@ describe('opening the cart screen', () => {
     expect(ctrl.vm.iAgree).toBe(false)
   })
 
-  it('shows no section for a supplier the catalog no longer holds, nor a row its offers no longer list, and both stay in the cart', async () => {
-    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['B', 'milk', 1]])
+  // The bakery's bread and rolls (below its minimum of 150) and the dairy's milk, whatever the catalog holds by now.
+  const withoutRolls = (state: AppState) => {
     const bakery = state.suppliersMap!.get('A')!
-    const withoutRolls = { ...bakery, items: bakery.items.filter((offer) => offer.item._id !== 'rolls') }
-    state.suppliersMap = new Map([['A', withoutRolls]])
-    expect(shown(ctrl)).toEqual([['A', ['bread']]])
-    expect([ctrl.sectionOf('B'), ctrl.getTotalItemsCount(), ctrl.blockOf('A').withoutDelivery]).toEqual([undefined, 1, 'סה"כ ללא משלוח: ₪99.99'])
-    // The grand total is the shown suppliers': bread and rolls with the charge, without the milk.
-    expect(ctrl.grandTotalText()).toBe('סה"כ: ₪124.99')
-    expect(state.cart.getAmount('B', 'milk')).toBe(1)
+    return new Map(state.suppliersMap).set('A', { ...bakery, items: bakery.items.filter((offer) => offer.item._id !== 'rolls') })
+  }
+  it.each<[string, (state: AppState) => Map<string, Supplier> | undefined, Array<[string, string[]]>, boolean[]]>([
+    ['the catalog as loaded', (state) => state.suppliersMap, [['A', ['rolls', 'bread']], ['B', ['milk']]], [true, true, true]],
+    ['the rolls no longer offered', withoutRolls, [['A', ['bread', 'rolls']], ['B', ['milk']]], [true, false, true]],
+    ['the bakery gone from it', (state) => new Map([['B', state.suppliersMap!.get('B')!]]), [['A', ['bread', 'rolls']], ['B', ['milk']]], [false, false, true]],
+    ['no catalog at all', () => undefined, [['A', ['bread', 'rolls']], ['B', ['milk']]], [false, false, false]],
+  ])('shows every line the cart holds, its totals and the cart\'s count with %s', async (_, catalog, rows, addable) => {
+    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['B', 'milk', 1]])
+    state.suppliersMap = catalog(state)
+    expect(shown(ctrl)).toEqual(rows)
+    expect(ctrl.shownSuppliers().map((s) => sectionOf(ctrl, s)))
+      .toMatchObject([{ displayName: 'מאפייה', titleCount: '(2 פריטים)' }, { displayName: 'מחלבה', titleCount: '(1 פריטים)' }])
+    expect(ctrl.shownSuppliers().flatMap((s) => sectionOf(ctrl, s).rows.map((row) => ctrl.canAdd(row)))).toEqual(addable)
+    // The bakery's last known minimum still charges: 99.99 + 25 + 6.
+    expect(ctrl.blockOf('A')).toEqual({
+      withoutDelivery: 'סה"כ ללא משלוח: ₪99.99', delivery: 'עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)', withDelivery: 'סה"כ לספק זה: ₪124.99', belowMinimum: true,
+    })
+    expect([ctrl.grandTotalText(), ctrl.sendLabel()]).toEqual(['סה"כ: ₪130.99', 'שלח הזמנה (3)'])
+  })
+
+  it('shows the cart\'s lines below the failed-load line when the initial data fails, and refuses to send', async () => {
+    const { ctrl, page, deps, put } = aCartScreen({ getUserData: () => Promise.reject(aFailure(-1)) })
+    // The catalog came with an earlier screen's loads.
+    await Promise.all([deps.app.getItems(), deps.app.getCats()])
+    await deps.app.getSuppliers()
+    put([['A', 'bread', 1], ['B', 'milk', 2]])
+    page.onLine = false
+    await ctrl.init()
+    ctrl.setAgree(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: 'אין חיבור לרשת.', retry: true })
+    expect(shown(ctrl)).toEqual([['A', ['bread']], ['B', ['milk']]])
+    expect([ctrl.grandTotalText(), ctrl.sendLabel()]).toEqual(['סה"כ: ₪86.99', 'שלח הזמנה (2)'])
+    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
   })
 
   it('waits for the initial data before building, and refuses to send until it is there', async () => {

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
-import { makeCartModel, supplierLines } from '../models/cartModel'
+import { knownSupplier, makeCartModel, supplierLines } from '../models/cartModel'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
@@ -22,7 +22,10 @@ export interface ShoppingCartVm extends LoadReport {
   ready: boolean
 }
 
-/** A supplier's section: worked out from the cart's lines and the catalog, never from the amounts. */
+/**
+ * A supplier's section: worked out from the cart's lines and the catalog, never from the amounts.
+ * It shows every line the cart holds, whatever the catalog's loads did.
+ */
 export interface CartSection {
   readonly supplierId: string
   readonly displayName: string
@@ -35,8 +38,8 @@ export interface CartRow {
   readonly line: CartLine
   readonly priceText: string
   readonly picture: string
-  /** The supplier's stock of the item. */
-  readonly maxInventory: number
+  /** The supplier's stock of the item; absent while the catalog lists no offer of it. */
+  readonly maxInventory?: number
 }
 
 /**
@@ -47,13 +50,13 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   readonly vm: ShoppingCartVm
   /** Sets the title and waits for the initial data; never fails. */
   init(): Promise<void>
-  /** The suppliers that have a section, in the cart's order: those the catalog holds. */
+  /** The cart's suppliers, in its order: each has a section. */
   shownSuppliers(): string[]
-  /** Absent once the supplier has left the catalog. */
+  /** Absent once the supplier has left the cart. */
   sectionOf(supplierId: string): CartSection | undefined
   /** The supplier's totals and delivery charge under its lines. */
   blockOf(supplierId: string): SupplierBlock
-  /** Stock that shrank below the amount takes no more "+". */
+  /** Stock that shrank below the amount, or is not known, takes no more "+". */
   canAdd(row: CartRow): boolean
   /** The minus never takes a line's last unit. */
   canRemove(row: CartRow): boolean
@@ -68,7 +71,7 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   setAgree(agreed: boolean): void
   /** True when the cart's total is 0. */
   isEmpty(): boolean
-  /** Lines, not units, over the sections. */
+  /** The cart's lines, not units. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
   /** The sum of every section's total and charge, grouped by commas. */
@@ -119,7 +122,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   let confirming = false
 
   const totalOf = (supplierId: string): number => state.cart.totalForSupplier(supplierId)
-  const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
+  const rule = createDeliveryRule((supplierId) => knownSupplier(state.cart, supplierId)?.minOrderPrice, totalOf)
   const ignoreDismissal = (reason: unknown) => {
     if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
   }
@@ -154,20 +157,20 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async init() {
       state.title = CART_TITLE
-      // Without the initial data the cart still shows; it cannot be sent without a user.
-      await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
-      if (!deps.alive()) return
+      // Without the initial data the cart still shows; it cannot be sent without it.
+      const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
+      if (!loaded) return
       vm.ready = true
     },
 
-    shownSuppliers: () => [...state.cart.bySupplier.keys()].filter((supplierId) => state.suppliersMap?.has(supplierId)),
+    shownSuppliers: () => [...state.cart.bySupplier.keys()],
 
     sectionOf(supplierId) {
       const found = supplierLines(state.cart, supplierId)
       if (!found) return undefined
       return {
         supplierId,
-        displayName: found.supplier.displayName,
+        displayName: knownSupplier(state.cart, supplierId)?.displayName ?? '',
         titleCount: linesCount(found.lines.length),
         rows: found.lines.map(({ line, maxInventory, img }) => ({
           line,
@@ -179,7 +182,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     },
 
     blockOf: (supplierId) => supplierBlock(rule, supplierId, totalOf(supplierId)),
-    canAdd: (row) => row.maxInventory > row.line.amount,
+    canAdd: (row) => (row.maxInventory ?? 0) > row.line.amount,
     canRemove: (row) => row.line.amount > 1,
 
     addToQuantity: (supplierId, item) => state.cart.increaseAmount(supplierId, item),
@@ -253,8 +256,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     setAgree(agreed) { vm.iAgree = agreed },
 
     isEmpty: () => state.cart.total() === 0,
-    getTotalItemsCount: () => ctrl.shownSuppliers()
-      .reduce((count, supplierId) => count + (supplierLines(state.cart, supplierId)?.lines.length ?? 0), 0),
+    getTotalItemsCount: () => state.cart.lineCount(),
     totalWithoutDelivery: totalOf,
     grandTotal: () => grouped2(grandTotal(rule, ctrl.shownSuppliers().map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))),
     grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),
