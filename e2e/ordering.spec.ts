@@ -110,7 +110,7 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await expect(page).toHaveURL(/#\/history$/)
   await expect(frame.title).toHaveText('היסטורית הזמנות')
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
   answer()
   const saved = page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })
   await expect(saved).toBeVisible()
@@ -134,9 +134,7 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await shot('ordering-order')
 
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
-  await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
-  await expect(cart.grandTotal).toHaveText('סה"כ: ₪0.00')
+  await cart.expectEmpty()
 
   await history.open()
   await expect(frame.title).toHaveText('היסטורית הזמנות')
@@ -186,6 +184,25 @@ test('offline, the cart shows its lines, amounts and totals whatever the catalog
   await expect(frame.cartButton).toHaveAccessibleName('עגלה, 2 פריטים')
   await shot('ordering-cart-catalog-gone')
   await context.setOffline(false)
+})
+
+test('an empty cart says so, with no bar and no totals, and leads back to the suppliers', async ({ page, shot }) => {
+  await signIn(page, '1001')
+  await addFromSupplier(page, BAKERY, [['לחם מחמצת', 1]])
+  const cart = new CartPage(page)
+  await cart.open()
+  await cart.remove(BAKERY, 'לחם מחמצת').click()
+  await page.getByRole('dialog', { name: 'להסיר את הפריט מההזמנה?' }).getByRole('button', { name: 'להסיר' }).click()
+  await cart.expectEmpty()
+  await expect(cart.consent).toHaveCount(0)
+  await expect(cart.toSuppliersButton).toBeVisible()
+  expect((await cart.toSuppliersButton.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+  await shot('ordering-cart-empty')
+  // The keyboard works it as a tap does.
+  await cart.toSuppliersButton.focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(new HomePage(page).suppliersHeading).toBeVisible()
 })
 
 test('a send that the server refuses puts the lines and the comment back and shows the failure', async ({ page, playwright, baseURL }) => {
@@ -257,8 +274,7 @@ for (const [outcome, succeeds] of [['a refusal', false], ['a success', true]] as
     await expect(page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/suppliers\/order$/)
     await cart.open()
-    await expect(cart.sections).toHaveCount(0)
-    await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
+    await cart.expectEmpty()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await page.unroute('**/api/v1/orders')
   })

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { AppState } from '../appState'
+import { KEPT_CART_VERSION, type KeptCart } from '../models/keptCart'
 import type { Item, Order, OrderSubmission, Supplier, SupplierWire, User } from '../records'
 import type { Dialogs } from '../services/dialogs'
+import { createCartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
@@ -88,7 +91,7 @@ describe('opening the cart screen', () => {
     expect(ctrl.blockOf('A')).toEqual({
       withoutDelivery: 'סה"כ ללא משלוח: ₪99.99', delivery: 'עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)', withDelivery: 'סה"כ לספק זה: ₪124.99', belowMinimum: true,
     })
-    expect([ctrl.grandTotalText(), ctrl.sendLabel()]).toEqual(['סה"כ: ₪130.99', 'שלח הזמנה (3)'])
+    expect([ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.hasLines()]).toEqual(['סה"כ: ₪130.99', 'שלח הזמנה (3)', true])
   })
 
   it('shows the cart\'s lines below the failed-load line when the initial data fails, and refuses to send', async () => {
@@ -102,8 +105,35 @@ describe('opening the cart screen', () => {
     ctrl.setAgree(true)
     expect(ctrl.vm.loadFailed).toMatchObject({ text: 'אין חיבור לרשת.', retry: true })
     expect(shown(ctrl)).toEqual([['A', ['bread']], ['B', ['milk']]])
-    expect([ctrl.grandTotalText(), ctrl.sendLabel()]).toEqual(['סה"כ: ₪86.99', 'שלח הזמנה (2)'])
+    expect([ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.hasLines(), ctrl.showsEmpty()]).toEqual(['סה"כ: ₪86.99', 'שלח הזמנה (2)', true, false])
     expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
+  })
+
+  it.each<[string, KeptCart['suppliers'], boolean]>([
+    ['lines come back', [{ supplierId: 'A', lines: [{ item: 'bread', amount: 2, name: 'לחם' }] }], false],
+    ['none were kept', [], true],
+  ])('says nothing of an empty cart until the kept cart is read back: %s', async (_, kept, empty) => {
+    const record: KeptCart = { version: KEPT_CART_VERSION, suppliers: kept, reorder: { suppliers: [] }, sending: [], knownOrders: [] }
+    const store = aFakeKeyValueStore({ 'cart:shop-1': JSON.stringify(record) })
+    const reading = held<void>()
+    store.instead.get = () => reading.promise
+    const screen = aCartScreen()
+    screen.deps.app = createAppCtrl({ state: screen.state, server: screen.server, dialogs: screen.dialogs, log: () => undefined,
+      keeper: createCartKeeper(store, () => undefined) })
+    const ctrl = createShoppingCartCtrl(screen.deps)
+    const opening = ctrl.init()
+    expect(ctrl.showsEmpty()).toBe(false)
+    await flush()
+    expect([ctrl.vm.ready, ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([true, false, false])
+    reading.resolve()
+    await opening
+    expect([ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([!empty, empty])
+  })
+
+  it('says nothing of an empty cart whose initial data fails: its kept lines may be on the device', async () => {
+    const { ctrl } = aCartScreen({ getSuppliers: () => Promise.reject(aFailure(500)) })
+    await ctrl.init()
+    expect([ctrl.vm.loadFailed === false, ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([false, false, false])
   })
 
   it('waits for the initial data before building, and refuses to send until it is there', async () => {
@@ -172,11 +202,12 @@ describe('totals and texts', () => {
     expect(ctrl.shownSuppliers().map((s) => sectionOf(ctrl, s).titleCount)).toEqual(['(3 פריטים)', '(1 פריטים)'])
   })
 
-  it('shows an empty cart with a disabled send and a total of 0.00', async () => {
-    const { ctrl } = await anOpenCart([])
+  it('says an empty cart is empty, with no bar, and leads to the suppliers as the sign-in does', async () => {
+    const { ctrl, nav } = await anOpenCart([])
     ctrl.setAgree(true)
-    expect([ctrl.shownSuppliers().length, ctrl.grandTotal(), ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.canSend()])
-      .toEqual([0, '0.00', 'סה"כ: ₪0.00', 'שלח הזמנה (0)', false])
+    expect([ctrl.shownSuppliers().length, ctrl.hasLines(), ctrl.showsEmpty(), ctrl.canSend()]).toEqual([0, false, true, false])
+    ctrl.suppliersClicked()
+    expect(nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: {} }])
   })
 
   it.each([

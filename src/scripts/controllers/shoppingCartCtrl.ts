@@ -20,6 +20,8 @@ export interface ShoppingCartVm extends LoadReport {
   iAgree: boolean
   /** False until the initial data has arrived. */
   ready: boolean
+  /** The kept cart is back in the cart too: a cart without lines is then an empty one. */
+  cartKnown: boolean
 }
 
 /**
@@ -71,6 +73,12 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   setAgree(agreed: boolean): void
   /** True when the cart's total is 0. */
   isEmpty(): boolean
+  /** The cart holds a line: the bar with the totals and the send shows. */
+  hasLines(): boolean
+  /** No line, and none to come back from the device: the screen says the cart is empty. */
+  showsEmpty(): boolean
+  /** Opens the home screen, as the sign-in does. */
+  suppliersClicked(): void
   /** The cart's lines, not units. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
@@ -117,7 +125,7 @@ const storedOrderId = (answer: unknown): string | undefined => {
 
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const { state, app, server, nav, dialogs, log } = deps
-  const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, loadFailed: false })
+  const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, cartKnown: false, loadFailed: false })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
@@ -161,6 +169,9 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
       if (!loaded) return
       vm.ready = true
+      // The kept cart comes back after the initial data: until it is in, no line is no empty cart.
+      await app.keptCart.readBack()
+      if (deps.alive()) vm.cartKnown = true
     },
 
     shownSuppliers: () => [...state.cart.bySupplier.keys()],
@@ -256,6 +267,11 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     setAgree(agreed) { vm.iAgree = agreed },
 
     isEmpty: () => state.cart.total() === 0,
+    hasLines: () => state.cart.bySupplier.size > 0,
+    showsEmpty: () => vm.cartKnown && !ctrl.hasLines(),
+    suppliersClicked() {
+      void nav.go('app.suppliers', { context: 'order' })
+    },
     getTotalItemsCount: () => state.cart.lineCount(),
     totalWithoutDelivery: totalOf,
     grandTotal: () => grouped2(grandTotal(rule, ctrl.shownSuppliers().map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))),
