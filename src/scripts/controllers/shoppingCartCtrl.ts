@@ -169,7 +169,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
       if (!loaded) return
       vm.ready = true
-      // The kept cart comes back after the initial data: until it is in, no line is no empty cart.
+      // The kept cart comes back after the initial data: until it is in, a cart without lines may yet get some.
       await app.keptCart.readBack()
       if (deps.alive()) vm.cartKnown = true
     },
