@@ -235,19 +235,20 @@ async function holdCartStore(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { heldCartTransactions: { count: number } }).heldCartTransactions.count)
 }
 
+// A shop and lines no other test sends: a send without an answer elsewhere would take this order for its own.
 test('a device store that never answers holds no order back: the order goes out and is saved', async ({ page }) => {
-  await signIn(page, '1001')
-  await addFromSupplier(page, BAKERY, [['לחם מחמצת', 2]])
+  await signIn(page, '1002')
+  await addFromSupplier(page, BAKERY, [['לחם שיפון', 3]])
   const cart = new CartPage(page)
   await cart.open()
   const heldTransactions = await holdCartStore(page)
   const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/orders')
   await cart.sendConfirmed()
-  expect((await posted).postDataJSON()).toMatchObject({ suppliers: [{ supplierId: 'sup-1', items: [{ amount: 2 }] }] })
+  expect((await posted).postDataJSON()).toMatchObject({ suppliers: [{ supplierId: 'sup-1', items: [{ amount: 3 }] }] })
   // The lines being sent were handed to the store, which never answered.
   expect(await heldTransactions()).toBeGreaterThan(0)
   const saved = page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })
   await expect(saved).toBeVisible()
   await saved.getByRole('button', { name: 'OK' }).click()
-  await expect(new OrderPage(page).line(BAKERY, 'לחם מחמצת')).toBeVisible()
+  await expect(new OrderPage(page).line(BAKERY, 'לחם שיפון')).toBeVisible()
 })
