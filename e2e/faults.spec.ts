@@ -50,7 +50,7 @@ const SCREENS: readonly ScreenUnderFaults[] = [
   },
   {
     name: 'cart', address: '/shoppingCart', loads: [],
-    shown: (page) => new CartPage(page).consent,
+    shown: (page) => new CartPage(page).emptyMessage,
   },
   {
     name: 'history', address: '/history', loads: [LOADS.orders],
@@ -84,7 +84,7 @@ async function underEveryFault(page: Page, screen: ScreenUnderFaults, load: Load
   const failedInPlace = async () => {
     // Every fault here comes while the browser reports a network.
     await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
-    if (screen.name !== 'cart') await expect(screen.shown(page)).toHaveCount(0)
+    await expect(screen.shown(page)).toHaveCount(0)
   }
   const [first, ...others] = kinds
   let fault = await breakLoad(page, load, first!)

@@ -7,6 +7,7 @@ import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { HomePage } from './pages/HomePage'
 import { LoginPage } from './pages/LoginPage'
+import { OrderPage } from './pages/OrderPage'
 import { SupplierPage } from './pages/SupplierPage'
 import { signInShop, type ApiOffer } from './shopApi'
 
@@ -103,18 +104,17 @@ test('another shop signing in after a sign-out finds an empty cart, and so does 
   await login.signIn('1002')
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
   await login.restart()
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
   await frame.signOut()
 
   await login.signIn('1001')
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
-  await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
+  await cart.expectEmpty()
 })
 
 /**
@@ -155,7 +155,7 @@ test('"כן" and the app ended before the answer: the order is in the history, a
   const next = await reopen(context, errors)
   const cart = new CartPage(next)
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
   await expect(next.getByRole('dialog')).toHaveCount(0)
   const history = new HistoryPage(next)
   await history.open()
@@ -210,4 +210,45 @@ test('a send that fails before reaching the server puts the lines back at once, 
   await expect(cart.amount(BAKERY, 'לחם שיפון')).toHaveText('3')
   await expect(cart.sendButton).toHaveText('שלח הזמנה (1)')
   expect(await cart.readComment(BAKERY)).toBe('לפני שמונה')
+})
+
+/**
+ * From now on the kept cart's database takes every write and never answers, as a device store that
+ * hangs; answers how many transactions it has held so far.
+ */
+async function holdCartStore(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const held = { count: 0 }
+    Object.assign(window, { heldCartTransactions: held })
+    const open = IDBDatabase.prototype.transaction
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      if (this.name !== 'kestrova-cart') return open.apply(this, args)
+      held.count += 1
+      // Requests and a transaction whose events never fire.
+      const transaction = { commit: () => undefined } as unknown as IDBTransaction
+      const never = {} as IDBRequest
+      const store = { transaction, put: () => never, get: () => never, delete: () => never } as unknown as IDBObjectStore
+      Object.assign(transaction, { objectStore: () => store })
+      return transaction
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { heldCartTransactions: { count: number } }).heldCartTransactions.count)
+}
+
+// A shop and lines no other test sends: a send without an answer elsewhere would take this order for its own.
+test('a device store that never answers holds no order back: the order goes out and is saved', async ({ page }) => {
+  await signIn(page, '1002')
+  await addFromSupplier(page, BAKERY, [['לחם שיפון', 3]])
+  const cart = new CartPage(page)
+  await cart.open()
+  const heldTransactions = await holdCartStore(page)
+  const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/orders')
+  await cart.sendConfirmed()
+  expect((await posted).postDataJSON()).toMatchObject({ suppliers: [{ supplierId: 'sup-1', items: [{ amount: 3 }] }] })
+  // The lines being sent were handed to the store, which never answered.
+  expect(await heldTransactions()).toBeGreaterThan(0)
+  const saved = page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })
+  await expect(saved).toBeVisible()
+  await saved.getByRole('button', { name: 'OK' }).click()
+  await expect(new OrderPage(page).line(BAKERY, 'לחם שיפון')).toBeVisible()
 })

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { HomePage } from './pages/HomePage'
+import { LoadFailedSection, NO_NETWORK } from './pages/LoadFailedSection'
 import { LoginPage } from './pages/LoginPage'
 import { SupplierPage } from './pages/SupplierPage'
 
@@ -89,6 +90,36 @@ test('offline with a stored code: the login screen keeps it and says so; back on
   const cart = new CartPage(page)
   await cart.open()
   await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('1')
+})
+
+test('reopened offline at the cart: the no-network line alone, no empty cart nor zero totals; back online the kept lines come back by themselves', async ({ page, context, shot }) => {
+  const login = new LoginPage(page)
+  const cart = new CartPage(page)
+  await signIn(page, '1002')
+  await workerActive(page)
+  await login.restart()
+  await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
+  await new HomePage(page).openSupplier('מאפיית הגליל')
+  await new SupplierPage(page).addUntil('לחם מחמצת', 2)
+  await cart.open()
+  await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
+
+  // The lines are on the device, but their prices and the shop come with the catalog, which can't be loaded.
+  await context.setOffline(true)
+  await page.goto('about:blank')
+  const answer = await page.goto('./#/shoppingCart')
+  expect(answer?.fromServiceWorker()).toBe(true)
+  const failed = new LoadFailedSection(page)
+  await expect(failed.saying(NO_NETWORK)).toBeVisible()
+  await expect(cart.emptyMessage).toHaveCount(0)
+  await expect(cart.sendButton).toHaveCount(0)
+  await expect(cart.grandTotal).toHaveCount(0)
+  await shot('offline-cart-reopened')
+
+  await context.setOffline(false)
+  await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (1)')
+  await expect(failed.line).toHaveCount(0)
 })
 
 // A profile of its own: the browser never offers to install from an off-the-record one, as a test's context is.

@@ -1,6 +1,7 @@
 // The road of an order: supplier screens → cart → send → history → details → reorder → cart.
 import type { Page } from '@playwright/test'
-import { ORDER_STATUS, type Order } from '../src/scripts/records'
+import { ORDER_STATUS, type Order, type SupplierWire } from '../src/scripts/records'
+import { changedAnswer, LOADS } from './faultSwitch'
 import { expect, signIn, test } from './fixtures'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
@@ -109,7 +110,7 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await expect(page).toHaveURL(/#\/history$/)
   await expect(frame.title).toHaveText('היסטורית הזמנות')
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
   answer()
   const saved = page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })
   await expect(saved).toBeVisible()
@@ -133,9 +134,7 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await shot('ordering-order')
 
   await cart.open()
-  await expect(cart.sections).toHaveCount(0)
-  await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
-  await expect(cart.grandTotal).toHaveText('סה"כ: ₪0.00')
+  await cart.expectEmpty()
 
   await history.open()
   await expect(frame.title).toHaveText('היסטורית הזמנות')
@@ -146,6 +145,64 @@ test('an order of two suppliers with a comment goes through the cart, the histor
   await shot('ordering-history')
   await history.openOrder(orderId)
   await expect(frame.title).toHaveText(`הזמנה מס' ${orderId}`)
+})
+
+test('offline, the cart shows its lines, amounts and totals whatever the catalog holds: a supplier gone from it keeps its section', async ({ page, context, shot }) => {
+  await signIn(page, '1001')
+  await addFromSupplier(page, BAKERY, [['לחם מחמצת', 2]])
+  await addFromSupplier(page, DRINKS, [['סודה', 1]])
+  const frame = new FramePage(page)
+  const home = new HomePage(page)
+  // The home screen back from the supplier has reloaded the suppliers.
+  await expect(home.supplier(BAKERY)).toBeVisible()
+  // The distributor takes the bakery off its list: the home screen's next reload of the suppliers brings that.
+  const off = await changedAnswer(page, LOADS.suppliers, (list) => (list as SupplierWire[]).filter((supplier) => supplier._id !== 'sup-1'))
+  await frame.typeAddress('/about')
+  await expect(frame.title).toHaveText('צור קשר')
+  await frame.typeAddress('/suppliers/order')
+  await expect(home.supplier(DRINKS)).toBeVisible()
+  await expect(home.supplier(BAKERY)).toHaveCount(0)
+  await off()
+
+  await context.setOffline(true)
+  const cart = new CartPage(page)
+  await cart.open()
+  const bakery = cart.section(BAKERY)
+  await expect(bakery.getByRole('heading', { level: 2 })).toHaveText('הספק: מאפיית הגליל (1 פריטים)')
+  await expect(cart.amount(BAKERY, 'לחם מחמצת')).toHaveText('2')
+  await expect(cart.line(BAKERY, 'לחם מחמצת')).toContainText('₪12.90')
+  // Its stock is no longer known: no more "+", but the shop may still take units away.
+  await expect(cart.plus(BAKERY, 'לחם מחמצת')).toBeDisabled()
+  await expect(cart.minus(BAKERY, 'לחם מחמצת')).toBeEnabled()
+  // Its minimum as the shop last saw it still charges the delivery.
+  await expect(bakery).toContainText('סה"כ ללא משלוח: ₪25.80')
+  await expect(bakery).toContainText('עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)')
+  await expect(bakery).toContainText('סה"כ לספק זה: ₪50.80')
+  await expect(cart.amount(DRINKS, 'סודה')).toHaveText('1')
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪53.70')
+  await expect(cart.sendButton).toHaveText('שלח הזמנה (2)')
+  await expect(frame.cartButton).toHaveAccessibleName('עגלה, 2 פריטים')
+  await shot('ordering-cart-catalog-gone')
+  await context.setOffline(false)
+})
+
+test('an empty cart says so, with no bar and no totals, and leads back to the suppliers', async ({ page, shot }) => {
+  await signIn(page, '1001')
+  await addFromSupplier(page, BAKERY, [['לחם מחמצת', 1]])
+  const cart = new CartPage(page)
+  await cart.open()
+  await cart.remove(BAKERY, 'לחם מחמצת').click()
+  await page.getByRole('dialog', { name: 'להסיר את הפריט מההזמנה?' }).getByRole('button', { name: 'להסיר' }).click()
+  await cart.expectEmpty()
+  await expect(cart.consent).toHaveCount(0)
+  await expect(cart.toSuppliersButton).toBeVisible()
+  expect((await cart.toSuppliersButton.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+  await shot('ordering-cart-empty')
+  // The keyboard works it as a tap does.
+  await cart.toSuppliersButton.focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/suppliers\/order$/)
+  await expect(new HomePage(page).suppliersHeading).toBeVisible()
 })
 
 test('a send that the server refuses puts the lines and the comment back and shows the failure', async ({ page, playwright, baseURL }) => {
@@ -217,8 +274,7 @@ for (const [outcome, succeeds] of [['a refusal', false], ['a success', true]] as
     await expect(page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/suppliers\/order$/)
     await cart.open()
-    await expect(cart.sections).toHaveCount(0)
-    await expect(cart.sendButton).toHaveText('שלח הזמנה (0)')
+    await cart.expectEmpty()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await page.unroute('**/api/v1/orders')
   })

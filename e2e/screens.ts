@@ -44,6 +44,11 @@ export const SCREENS: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
     await cart.open()
     await expect(cart.sendButton).toHaveText('שלח הזמנה (8)')
   }],
+  ['empty cart', async (page) => {
+    const cart = new CartPage(page)
+    await cart.open()
+    await expect(cart.toSuppliersButton).toBeVisible()
+  }],
   ['history', async (page) => {
     const history = new HistoryPage(page)
     await history.open()

@@ -30,7 +30,8 @@ async function addAtBakery(page: Page, lines: Array<[string, number]>): Promise<
 async function cartLines(page: Page): Promise<string[]> {
   const cart = new CartPage(page)
   await cart.open()
-  await expect(cart.sendButton).toBeVisible()
+  // The bar shows with lines; an empty cart says so instead.
+  await expect(cart.sendButton.or(cart.emptyMessage)).toBeVisible()
   return cart.sections.getByRole('listitem').evaluateAll((lines) => lines.map((line) =>
     `${line.getAttribute('aria-label') ?? ''}: ${line.querySelector('output')?.textContent?.trim() ?? ''}`))
 }

@@ -195,7 +195,7 @@ test('sign-out from the cart screen leaves an empty cart for the next sign-in', 
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   await cart.open()
   await expect(frame.title).toHaveText('אישור הזמנה')
-  await expect(cart.sections).toHaveCount(0)
+  await cart.expectEmpty()
 })
 
 test('sign-out completes on the device while the server is unreachable', async ({ page }) => {

@@ -7,6 +7,9 @@ export class CartPage {
   readonly grandTotal: Locator
   readonly sendButton: Locator
   readonly sections: Locator
+  /** What the screen says with no line in the cart, and its way back to the suppliers. */
+  readonly emptyMessage: Locator
+  readonly toSuppliersButton: Locator
 
   constructor(readonly page: Page) {
     this.consent = page.getByRole('checkbox', { name: 'אני מאשר בזאת תשלום בעת קבלת הסחורה (גוביינא)' })
@@ -14,6 +17,16 @@ export class CartPage {
     this.grandTotal = page.getByRole('main').getByText(/^סה"כ: ₪/)
     this.sendButton = page.getByRole('button', { name: /^שלח הזמנה \(\d+\)$/ })
     this.sections = page.getByRole('main').getByRole('region')
+    this.emptyMessage = page.getByRole('main').getByRole('heading', { name: 'העגלה ריקה' })
+    this.toSuppliersButton = page.getByRole('main').getByRole('button', { name: 'לספקים' })
+  }
+
+  /** The screen says the cart is empty, with no section and no bar. */
+  async expectEmpty(): Promise<void> {
+    await expect(this.emptyMessage).toBeVisible()
+    await expect(this.sections).toHaveCount(0)
+    await expect(this.sendButton).toHaveCount(0)
+    await expect(this.grandTotal).toHaveCount(0)
   }
 
   /** Opens the cart from the header's button. */

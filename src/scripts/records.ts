@@ -205,6 +205,8 @@ export interface CartModelLine extends CartLine {
 export interface CartSupplierEntry {
   comments?: string
   items: Map<string, CartLine>
+  /** The supplier as the catalog held it when the cart last stored one of its lines. */
+  lastSeen?: Pick<Supplier, 'displayName' | 'minOrderPrice'>
 }
 
 /** A copy of a supplier record with copies of the cart's lines of that supplier. */

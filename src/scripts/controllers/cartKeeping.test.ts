@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, toRaw } from 'vue'
 import { createAppState } from '../appState'
 import type { KeptCart } from '../models/keptCart'
@@ -14,7 +14,7 @@ import { createRootCtrl } from './appCtrl'
 import { createLoadsAhead } from './loadsAhead'
 import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { createShoppingCartCtrl, ORDER_UNCONFIRMED } from './shoppingCartCtrl'
+import { createShoppingCartCtrl, KEEP_BEFORE_SEND_MS, ORDER_UNCONFIRMED } from './shoppingCartCtrl'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -362,6 +362,39 @@ describe('the lines being sent', () => {
     await run.sending
     expect(run.server.calls.includes('newOrder')).toBe(false)
     expect(store.values.has('cart:shop-a')).toBe(false)
+  })
+
+  describe('on a device slow to keep them', () => {
+    afterEach(() => { vi.useRealTimers() })
+
+    it.each<[string, (writing: ReturnType<typeof held<void>>) => void, number | undefined, string[]]>([
+      ['never answers', () => undefined, undefined, []],
+      ['answers late', (writing) => writing.resolve(), 1, []],
+      ['fails late', (writing) => writing.reject(new Error('quota')), undefined, ['keptCart: write failed: quota']],
+    ])('are posted all the same once the wait is over when the store %s, and the write goes on', async (_case, settle, sends, logged) => {
+      vi.useFakeTimers()
+      const store = aFakeKeyValueStore()
+      const posted: number[] = []
+      const run = aRun(store, { overrides: { newOrder: () => { posted.push(Date.now()); return held<Order>().promise } } })
+      await run.signIn()
+      run.put([['A', 'bread', 2]])
+      const writing = held<void>()
+      store.instead.set = () => writing.promise
+      const cart = createShoppingCartCtrl(run.screen())
+      await cart.init()
+      cart.setAgree(true)
+      const tapped = Date.now()
+      void cart.sendClicked()
+      await vi.advanceTimersByTimeAsync(KEEP_BEFORE_SEND_MS - 1)
+      expect(posted).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(posted).toEqual([tapped + KEEP_BEFORE_SEND_MS])
+      settle(writing)
+      await vi.advanceTimersByTimeAsync(0)
+      const kept = store.values.get('cart:shop-a')
+      expect(kept === undefined ? undefined : readKeptCart(kept)!.sending.length).toBe(sends)
+      expect(run.lines.filter((line) => line.startsWith('keptCart:'))).toEqual(logged)
+    })
   })
 
   it('are dropped when the order is stored', async () => {

@@ -26,6 +26,8 @@ export interface CartKeeping {
    * not at all. Until it has read the kept cart nothing is written for the shop. Never fails.
    */
   restore(): Promise<void>
+  /** Settles once the kept cart being read back is in the cart; at once when none is. Never fails. */
+  readBack(): Promise<void>
   /** Forgets the kept cart of the shop signing out; called before its user record is cleared. */
   forget(): void
   /** Keeps the model's lines as being sent; `keepNow` puts them on the device. */
@@ -230,6 +232,8 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       restoring = { userId, done }
       return done
     },
+
+    readBack: () => restoring?.done ?? Promise.resolve(),
 
     forget() {
       for (const userId of new Set([state.user?._id, keptFor.value])) {

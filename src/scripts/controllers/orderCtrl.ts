@@ -59,7 +59,7 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
 
   const totalOf = (supplierId: string): number =>
     vm.orderModel?.suppliers.find((s) => s.supplierId === supplierId)?.totalWithoutDelivery ?? 0
-  const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
+  const rule = createDeliveryRule((supplierId) => state.suppliersMap?.get(supplierId)?.minOrderPrice, totalOf)
 
   const sectionOf = (supplier: OrderModelSupplier, at: number): OrderSection => ({
     ...storedSection(supplier, at),

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Item, Order, OrderSubmission, SupplierWire, User } from '../records'
+import type { AppState } from '../appState'
+import { KEPT_CART_VERSION, type KeptCart } from '../models/keptCart'
+import type { Item, Order, OrderSubmission, Supplier, SupplierWire, User } from '../records'
 import type { Dialogs } from '../services/dialogs'
+import { createCartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
@@ -66,16 +70,70 @@ describe('opening the cart screen', () => {
     expect(ctrl.vm.iAgree).toBe(false)
   })
 
-  it('shows no section for a supplier the catalog no longer holds, nor a row its offers no longer list, and both stay in the cart', async () => {
-    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['B', 'milk', 1]])
+  // The bakery's bread and rolls (below its minimum of 150) and the dairy's milk, whatever the catalog holds by now.
+  const withoutRolls = (state: AppState) => {
     const bakery = state.suppliersMap!.get('A')!
-    const withoutRolls = { ...bakery, items: bakery.items.filter((offer) => offer.item._id !== 'rolls') }
-    state.suppliersMap = new Map([['A', withoutRolls]])
-    expect(shown(ctrl)).toEqual([['A', ['bread']]])
-    expect([ctrl.sectionOf('B'), ctrl.getTotalItemsCount(), ctrl.blockOf('A').withoutDelivery]).toEqual([undefined, 1, 'סה"כ ללא משלוח: ₪99.99'])
-    // The grand total is the shown suppliers': bread and rolls with the charge, without the milk.
-    expect(ctrl.grandTotalText()).toBe('סה"כ: ₪124.99')
-    expect(state.cart.getAmount('B', 'milk')).toBe(1)
+    return new Map(state.suppliersMap).set('A', { ...bakery, items: bakery.items.filter((offer) => offer.item._id !== 'rolls') })
+  }
+  it.each<[string, (state: AppState) => Map<string, Supplier> | undefined, Array<[string, string[]]>, boolean[]]>([
+    ['the catalog as loaded', (state) => state.suppliersMap, [['A', ['rolls', 'bread']], ['B', ['milk']]], [true, true, true]],
+    ['the rolls no longer offered', withoutRolls, [['A', ['bread', 'rolls']], ['B', ['milk']]], [true, false, true]],
+    ['the bakery gone from it', (state) => new Map([['B', state.suppliersMap!.get('B')!]]), [['A', ['bread', 'rolls']], ['B', ['milk']]], [false, false, true]],
+    ['no catalog at all', () => undefined, [['A', ['bread', 'rolls']], ['B', ['milk']]], [false, false, false]],
+  ])('shows every line the cart holds, its totals and the cart\'s count with %s', async (_, catalog, rows, addable) => {
+    const { ctrl, state } = await anOpenCart([['A', 'bread', 1], ['A', 'rolls', 1], ['B', 'milk', 1]])
+    state.suppliersMap = catalog(state)
+    expect(shown(ctrl)).toEqual(rows)
+    expect(ctrl.shownSuppliers().map((s) => sectionOf(ctrl, s)))
+      .toMatchObject([{ displayName: 'מאפייה', titleCount: '(2 פריטים)' }, { displayName: 'מחלבה', titleCount: '(1 פריטים)' }])
+    expect(ctrl.shownSuppliers().flatMap((s) => sectionOf(ctrl, s).rows.map((row) => ctrl.canAdd(row)))).toEqual(addable)
+    // The bakery's last known minimum still charges: 99.99 + 25 + 6.
+    expect(ctrl.blockOf('A')).toEqual({
+      withoutDelivery: 'סה"כ ללא משלוח: ₪99.99', delivery: 'עלות משלוח: 25.00₪ (חינם מעל ₪150.00 לספק זה)', withDelivery: 'סה"כ לספק זה: ₪124.99', belowMinimum: true,
+    })
+    expect([ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.hasLines()]).toEqual(['סה"כ: ₪130.99', 'שלח הזמנה (3)', true])
+  })
+
+  it('shows the cart\'s lines below the failed-load line when the initial data fails, and refuses to send', async () => {
+    const { ctrl, page, deps, put } = aCartScreen({ getUserData: () => Promise.reject(aFailure(-1)) })
+    // The catalog came with an earlier screen's loads.
+    await Promise.all([deps.app.getItems(), deps.app.getCats()])
+    await deps.app.getSuppliers()
+    put([['A', 'bread', 1], ['B', 'milk', 2]])
+    page.onLine = false
+    await ctrl.init()
+    ctrl.setAgree(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ text: 'אין חיבור לרשת.', retry: true })
+    expect(shown(ctrl)).toEqual([['A', ['bread']], ['B', ['milk']]])
+    expect([ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.hasLines(), ctrl.showsEmpty()]).toEqual(['סה"כ: ₪86.99', 'שלח הזמנה (2)', true, false])
+    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
+  })
+
+  it.each<[string, KeptCart['suppliers'], boolean]>([
+    ['lines come back', [{ supplierId: 'A', lines: [{ item: 'bread', amount: 2, name: 'לחם' }] }], false],
+    ['none were kept', [], true],
+  ])('says nothing of an empty cart until the kept cart is read back: %s', async (_, kept, empty) => {
+    const record: KeptCart = { version: KEPT_CART_VERSION, suppliers: kept, reorder: { suppliers: [] }, sending: [], knownOrders: [] }
+    const store = aFakeKeyValueStore({ 'cart:shop-1': JSON.stringify(record) })
+    const reading = held<void>()
+    store.instead.get = () => reading.promise
+    const screen = aCartScreen()
+    screen.deps.app = createAppCtrl({ state: screen.state, server: screen.server, dialogs: screen.dialogs, log: () => undefined,
+      keeper: createCartKeeper(store, () => undefined) })
+    const ctrl = createShoppingCartCtrl(screen.deps)
+    const opening = ctrl.init()
+    expect(ctrl.showsEmpty()).toBe(false)
+    await flush()
+    expect([ctrl.vm.ready, ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([true, false, false])
+    reading.resolve()
+    await opening
+    expect([ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([!empty, empty])
+  })
+
+  it('says nothing of an empty cart whose initial data fails: its kept lines may be on the device', async () => {
+    const { ctrl } = aCartScreen({ getSuppliers: () => Promise.reject(aFailure(500)) })
+    await ctrl.init()
+    expect([ctrl.vm.loadFailed === false, ctrl.hasLines(), ctrl.showsEmpty()]).toEqual([false, false, false])
   })
 
   it('waits for the initial data before building, and refuses to send until it is there', async () => {
@@ -144,11 +202,12 @@ describe('totals and texts', () => {
     expect(ctrl.shownSuppliers().map((s) => sectionOf(ctrl, s).titleCount)).toEqual(['(3 פריטים)', '(1 פריטים)'])
   })
 
-  it('shows an empty cart with a disabled send and a total of 0.00', async () => {
-    const { ctrl } = await anOpenCart([])
+  it('says an empty cart is empty, with no bar, and leads to the suppliers as the sign-in does', async () => {
+    const { ctrl, nav } = await anOpenCart([])
     ctrl.setAgree(true)
-    expect([ctrl.shownSuppliers().length, ctrl.grandTotal(), ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.canSend()])
-      .toEqual([0, '0.00', 'סה"כ: ₪0.00', 'שלח הזמנה (0)', false])
+    expect([ctrl.shownSuppliers().length, ctrl.hasLines(), ctrl.showsEmpty(), ctrl.canSend()]).toEqual([0, false, true, false])
+    ctrl.suppliersClicked()
+    expect(nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: {} }])
   })
 
   it.each([

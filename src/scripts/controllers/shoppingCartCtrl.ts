@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { SignInToken } from '../appState'
 import type { Cart } from '../models/cart'
-import { makeCartModel, supplierLines } from '../models/cartModel'
+import { knownSupplier, makeCartModel, supplierLines } from '../models/cartModel'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
@@ -11,6 +11,7 @@ import type { CartLine, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
+import { heldFor } from './loadsAhead'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -19,9 +20,14 @@ export interface ShoppingCartVm extends LoadReport {
   iAgree: boolean
   /** False until the initial data has arrived. */
   ready: boolean
+  /** The kept cart is back in the cart too: a cart without lines is then an empty one. */
+  cartKnown: boolean
 }
 
-/** A supplier's section: worked out from the cart's lines and the catalog, never from the amounts. */
+/**
+ * A supplier's section: worked out from the cart's lines and the catalog, never from the amounts.
+ * It shows every line the cart holds, whatever the catalog's loads did.
+ */
 export interface CartSection {
   readonly supplierId: string
   readonly displayName: string
@@ -34,8 +40,8 @@ export interface CartRow {
   readonly line: CartLine
   readonly priceText: string
   readonly picture: string
-  /** The supplier's stock of the item. */
-  readonly maxInventory: number
+  /** The supplier's stock of the item; absent while the catalog lists no offer of it. */
+  readonly maxInventory?: number
 }
 
 /**
@@ -46,13 +52,13 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   readonly vm: ShoppingCartVm
   /** Sets the title and waits for the initial data; never fails. */
   init(): Promise<void>
-  /** The suppliers that have a section, in the cart's order: those the catalog holds. */
+  /** The cart's suppliers, in its order: each has a section. */
   shownSuppliers(): string[]
-  /** Absent once the supplier has left the catalog. */
+  /** Absent once the supplier has left the cart. */
   sectionOf(supplierId: string): CartSection | undefined
   /** The supplier's totals and delivery charge under its lines. */
   blockOf(supplierId: string): SupplierBlock
-  /** Stock that shrank below the amount takes no more "+". */
+  /** Stock that shrank below the amount, or is not known, takes no more "+". */
   canAdd(row: CartRow): boolean
   /** The minus never takes a line's last unit. */
   canRemove(row: CartRow): boolean
@@ -67,7 +73,13 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   setAgree(agreed: boolean): void
   /** True when the cart's total is 0. */
   isEmpty(): boolean
-  /** Lines, not units, over the sections. */
+  /** The cart holds a line: the bar with the totals and the send shows. */
+  hasLines(): boolean
+  /** No line, and none to come back from the device: the screen says the cart is empty. */
+  showsEmpty(): boolean
+  /** Opens the home screen, as the sign-in does. */
+  suppliersClicked(): void
+  /** The cart's lines, not units. */
   getTotalItemsCount(): number
   totalWithoutDelivery(supplierId: string): number
   /** The sum of every section's total and charge, grouped by commas. */
@@ -87,6 +99,11 @@ export const SEND_CONFIRM_TITLE = 'שמירת הזמנה'
 export const SEND_CONFIRM_BODY = 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'
 export const ORDER_SAVED = 'ההזמנה נשמרה בהצלחה'
 export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר יותר'
+/**
+ * At most this long the order waits for its lines to be on the device as being sent: a device store
+ * that does not answer must not hold the order back.
+ */
+export const KEEP_BEFORE_SEND_MS = 500
 /** No answer came and the shop's orders can't be read: the lines stay set aside until they can. */
 export const ORDER_UNCONFIRMED = 'לא ידוע אם ההזמנה התקבלה. כשהחיבור יחזור נבדוק, ואם לא התקבלה הפריטים יוחזרו לעגלה.'
 
@@ -108,12 +125,12 @@ const storedOrderId = (answer: unknown): string | undefined => {
 
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const { state, app, server, nav, dialogs, log } = deps
-  const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, loadFailed: false })
+  const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, cartKnown: false, loadFailed: false })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
 
   const totalOf = (supplierId: string): number => state.cart.totalForSupplier(supplierId)
-  const rule = createDeliveryRule(() => state.suppliersMap, totalOf)
+  const rule = createDeliveryRule((supplierId) => knownSupplier(state.cart, supplierId)?.minOrderPrice, totalOf)
   const ignoreDismissal = (reason: unknown) => {
     if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
   }
@@ -148,20 +165,23 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async init() {
       state.title = CART_TITLE
-      // Without the initial data the cart still shows; it cannot be sent without a user.
-      await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
-      if (!deps.alive()) return
+      // Without the initial data the cart still shows; it cannot be sent without it.
+      const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
+      if (!loaded) return
       vm.ready = true
+      // The kept cart comes back after the initial data: until it is in, a cart without lines may yet get some.
+      await app.keptCart.readBack()
+      if (deps.alive()) vm.cartKnown = true
     },
 
-    shownSuppliers: () => [...state.cart.bySupplier.keys()].filter((supplierId) => state.suppliersMap?.has(supplierId)),
+    shownSuppliers: () => [...state.cart.bySupplier.keys()],
 
     sectionOf(supplierId) {
       const found = supplierLines(state.cart, supplierId)
       if (!found) return undefined
       return {
         supplierId,
-        displayName: found.supplier.displayName,
+        displayName: knownSupplier(state.cart, supplierId)?.displayName ?? '',
         titleCount: linesCount(found.lines.length),
         rows: found.lines.map(({ line, maxInventory, img }) => ({
           line,
@@ -173,7 +193,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     },
 
     blockOf: (supplierId) => supplierBlock(rule, supplierId, totalOf(supplierId)),
-    canAdd: (row) => row.maxInventory > row.line.amount,
+    canAdd: (row) => (row.maxInventory ?? 0) > row.line.amount,
     canRemove: (row) => row.line.amount > 1,
 
     addToQuantity: (supplierId, item) => state.cart.increaseAmount(supplierId, item),
@@ -224,8 +244,9 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       const ticket = app.keptCart.beginSend(cartModel)
       state.cart = new state.Cart()
       void nav.go('app.history')
-      // The lines are on the device as being sent, beside the emptied cart, before the order goes out.
-      await app.keptCart.keepNow()
+      // The lines are on the device as being sent, beside the emptied cart, before the order goes out,
+      // unless the device is slow to answer: the write then goes on, and a failure of it is logged.
+      await heldFor(app.keptCart.keepNow(), KEEP_BEFORE_SEND_MS)
       if (!state.stillSignedIn(signIn)) return
       let stored: Order | undefined
       try {
@@ -246,8 +267,12 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
     setAgree(agreed) { vm.iAgree = agreed },
 
     isEmpty: () => state.cart.total() === 0,
-    getTotalItemsCount: () => ctrl.shownSuppliers()
-      .reduce((count, supplierId) => count + (supplierLines(state.cart, supplierId)?.lines.length ?? 0), 0),
+    hasLines: () => state.cart.bySupplier.size > 0,
+    showsEmpty: () => vm.cartKnown && !ctrl.hasLines(),
+    suppliersClicked() {
+      void nav.go('app.suppliers', { context: 'order' })
+    },
+    getTotalItemsCount: () => state.cart.lineCount(),
     totalWithoutDelivery: totalOf,
     grandTotal: () => grouped2(grandTotal(rule, ctrl.shownSuppliers().map((supplierId) => ({ supplierId })), (s) => totalOf(s.supplierId))),
     grandTotalText: () => grandTotalLabel(ctrl.grandTotal()),

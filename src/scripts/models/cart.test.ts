@@ -184,3 +184,23 @@ describe('Cart line count', () => {
     expect(state.cart.lineCount()).toBe(1)
   })
 })
+
+describe('Cart supplier as last seen', () => {
+  it('notes the supplier\'s name and minimum at each stored line, keeps them when the catalog drops it, and wakes its readers only on a change', () => {
+    const a = anItem(), b = anItem()
+    const supplier = aSupplier({ displayName: 'מאפייה', minOrderPrice: 150 }, [[a, 9], [b, 0]])
+    const state = reactive({ ...aCatalog([supplier]), cart: null as unknown as Cart })
+    state.cart = new Cart(state)
+    state.cart.increaseAmount(supplier._id, a)
+    const seen: unknown[] = []
+    effect(() => { seen.push(state.cart.getSupplier(supplier._id)?.lastSeen) })
+    state.cart.increaseAmount(supplier._id, a)
+    state.suppliersMap = new Map([[supplier._id, { ...supplier, displayName: 'מאפיית הגליל', minOrderPrice: null }]])
+    // Refused for want of stock: nothing is stored, nothing noted.
+    state.cart.increaseAmount(supplier._id, b)
+    expect(seen).toEqual([{ displayName: 'מאפייה', minOrderPrice: 150 }])
+    state.cart.increaseAmount(supplier._id, a)
+    state.suppliersMap = new Map()
+    expect(seen).toEqual([{ displayName: 'מאפייה', minOrderPrice: 150 }, { displayName: 'מאפיית הגליל', minOrderPrice: null }])
+  })
+})

@@ -127,6 +127,17 @@ export class Cart {
 
   private store(supplierId: string, entry: CartSupplierEntry, itemId: string, line: CartLine): void {
     this.linesOf(supplierId).set(itemId, line)
+    this.noteSupplier(supplierId, entry)
     if (!this.bySupplier.has(supplierId)) this.bySupplier.set(supplierId, entry)
+  }
+
+  // A line is stored only against the catalog's record, whose name and minimum the cart screen
+  // still shows once a later load no longer holds the supplier. Written only when they change.
+  private noteSupplier(supplierId: string, entry: CartSupplierEntry): void {
+    const held = this.catalog.suppliersMap?.get(supplierId)
+    if (!held) return
+    const { displayName, minOrderPrice = null } = held
+    const seen = entry.lastSeen
+    if (seen?.displayName !== displayName || seen.minOrderPrice !== minOrderPrice) entry.lastSeen = { displayName, minOrderPrice }
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effect, reactive, toRaw } from 'vue'
 import { aCatalog, anItem, aSupplier, aUser } from '../testing/fixtures'
 import { Cart } from './cart'
-import { makeCartModel, supplierLines } from './cartModel'
+import { knownSupplier, makeCartModel, supplierLines } from './cartModel'
 
 describe('makeCartModel', () => {
   it('gives the user id and no suppliers for an empty cart', () => {
@@ -56,7 +56,9 @@ describe('makeCartModel', () => {
     makeCartModel(cart)
     expect(lines).toEqual(before)
     expect(lines.map((line) => Object.keys(line))).toEqual([['amount', 'item'], ['amount', 'item']])
-    expect(cart.getSupplier(s._id)).toEqual({ comments: 'דחוף', items: new Map([[x._id, before[0]], [y._id, before[1]]]) })
+    expect(cart.getSupplier(s._id)).toEqual({
+      comments: 'דחוף', items: new Map([[x._id, before[0]], [y._id, before[1]]]), lastSeen: { displayName: s.displayName, minOrderPrice: null },
+    })
   })
 
   it('copies the supplier deeply, sharing no record with the catalog', () => {
@@ -102,11 +104,10 @@ describe('makeCartModel', () => {
 })
 
 describe('a supplier\'s lines as the cart screen shows them', () => {
-  it('are the cart\'s own lines in the supplier\'s order, with the stock and the picture, only while the catalog holds the supplier', () => {
-    const x = anItem({ img: 'x.png' }), y = anItem(), gone = anItem()
+  it('are the cart\'s own lines, those its offers list first in their order with the stock, then the others without', () => {
+    const x = anItem({ img: 'x.png' }), y = anItem(), gone = anItem({ img: 'gone.png' })
     const s = aSupplier({}, [[x, 5], [y, 6], [gone, 1]])
-    const catalog = aCatalog([s])
-    const cart = new Cart(catalog)
+    const cart = new Cart(aCatalog([s]))
     for (const item of [gone, y, x]) cart.increaseAmount(s._id, item)
     s.items = s.items.filter((offer) => offer.item !== gone)
     const found = supplierLines(cart, s._id)!
@@ -115,10 +116,24 @@ describe('a supplier\'s lines as the cart screen shows them', () => {
     expect(found.lines).toEqual([
       { line: held.get(x._id), maxInventory: 5, img: 'x.png' },
       { line: held.get(y._id), maxInventory: 6 },
+      { line: held.get(gone._id), img: 'gone.png' },
     ])
     expect(found.lines[0]!.line).toBe(held.get(x._id))
+    expect(supplierLines(cart, 'not-in-the-cart')).toBeUndefined()
+  })
+
+  it('are all there, in the cart\'s order, under the supplier\'s last known name and minimum, once the catalog holds it no longer', () => {
+    const x = anItem({ img: 'x.png' }), y = anItem()
+    const s = aSupplier({ displayName: 'מאפייה', minOrderPrice: 150 }, [[x, 5], [y, 6]])
+    const catalog = aCatalog([s])
+    const cart = new Cart(catalog)
+    for (const item of [y, x]) cart.increaseAmount(s._id, item)
+    expect(knownSupplier(cart, s._id)).toBe(s)
     catalog.suppliersMap.delete(s._id)
-    expect(supplierLines(cart, s._id)).toBeUndefined()
+    const held = cart.getSupplierItems(s._id)
+    expect(supplierLines(cart, s._id)).toEqual({ lines: [{ line: held.get(y._id) }, { line: held.get(x._id), img: 'x.png' }] })
+    expect(knownSupplier(cart, s._id)).toEqual({ displayName: 'מאפייה', minOrderPrice: 150 })
+    expect(makeCartModel(cart).suppliers).toEqual([])
   })
 
   it('are worked out again when a line comes or goes, and never for a change of an amount', () => {

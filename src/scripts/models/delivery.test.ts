@@ -6,7 +6,7 @@ import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, supplie
 function ruleFor(minOrderPrice: number | null | undefined, total: number) {
   const supplier: Supplier = aSupplier(minOrderPrice === undefined ? {} : { minOrderPrice })
   const map = new Map([[supplier._id, supplier]])
-  return { id: supplier._id, rule: createDeliveryRule(() => map, () => total) }
+  return { id: supplier._id, rule: createDeliveryRule((id) => map.get(id)?.minOrderPrice, () => total) }
 }
 
 describe('delivery rule', () => {
@@ -31,7 +31,7 @@ describe('delivery rule', () => {
     expect(rule.deliveryText(id)).toBe(text)
   })
 
-  it('treats a supplier the catalog does not hold as having no minimum', () => {
+  it('treats a supplier whose minimum the screen cannot read as having none', () => {
     const rule = createDeliveryRule(() => undefined, () => 0)
     expect([rule.isBelowMinimalOrder('x'), rule.deliveryCost('x'), rule.deliveryText('x')]).toEqual([false, 0, 'חינם!'])
   })
@@ -57,7 +57,7 @@ describe('grand total', () => {
   const totals: Record<string, number> = { A: 100, B: 200, C: 40, D: 10, gone: 30 }
   const map = new Map(suppliers.map((s) => [s._id, s]))
   const totalOf = (id: string) => totals[id] ?? 0
-  const rule = createDeliveryRule(() => map, totalOf)
+  const rule = createDeliveryRule((id) => map.get(id)?.minOrderPrice, totalOf)
 
   it.each([
     ['two suppliers below their minimums: two charges', ['A', 'C'], 100 + 25 + 40 + 25],

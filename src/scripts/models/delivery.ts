@@ -21,13 +21,13 @@ export interface DeliveryRuleOps {
 
 /**
  * The delivery rule over the screen's own supplier total (the cart's live total, or a stored
- * order's). The minimum is read from the catalog at every use.
+ * order's) and the screen's own reading of the supplier's minimum, made at every use.
  */
 export function createDeliveryRule(
-  suppliersMap: () => Map<string, Supplier> | undefined,
+  minOrderPrice: (supplierId: string) => Supplier['minOrderPrice'],
   supplierTotal: (supplierId: string) => number,
 ): DeliveryRuleOps {
-  const minimumOf = (supplierId: string): number => suppliersMap()?.get(supplierId)?.minOrderPrice || 0
+  const minimumOf = (supplierId: string): number => minOrderPrice(supplierId) || 0
   const isBelowMinimalOrder = (supplierId: string): boolean => {
     const minimum = minimumOf(supplierId)
     return minimum > 0 && supplierTotal(supplierId) < minimum
