@@ -11,7 +11,6 @@ import type { CartLine, Item, Order } from '../records'
 import { isDismissal } from '../services/dialogs'
 import { mayHaveBeenCarriedOut } from '../services/server'
 import type { SendTicket } from './cartKeeping'
-import { heldFor } from './loadsAhead'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -104,8 +103,21 @@ export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר
  * that does not answer must not hold the order back.
  */
 export const KEEP_BEFORE_SEND_MS = 500
+
 /** No answer came and the shop's orders can't be read: the lines stay set aside until they can. */
 export const ORDER_UNCONFIRMED = 'לא ידוע אם ההזמנה התקבלה. כשהחיבור יחזור נבדוק, ואם לא התקבלה הפריטים יוחזרו לעגלה.'
+
+/** Completes once `work` has settled or `ms` have passed, whichever is first. */
+function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    work.then(done, done)
+  })
+}
 
 /** The failure message: the text, a line break, and the failure record as JSON. */
 export function orderFailedMessage(failure: unknown): string {
@@ -246,7 +258,7 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       void nav.go('app.history')
       // The lines are on the device as being sent, beside the emptied cart, before the order goes out,
       // unless the device is slow to answer: the write then goes on, and a failure of it is logged.
-      await heldFor(app.keptCart.keepNow(), KEEP_BEFORE_SEND_MS)
+      await settledOrAfter(app.keptCart.keepNow(), KEEP_BEFORE_SEND_MS)
       if (!state.stillSignedIn(signIn)) return
       let stored: Order | undefined
       try {
