@@ -7,10 +7,10 @@ import { createRootCtrl } from './appCtrl'
 function aRoot(focused: string[] = []) {
   const server = aFakeServer()
   const nav = aFakeNav({ name: 'app.history' })
-  const { state } = aFakeScreen(server, {}, { nav })
+  const { state, page } = aFakeScreen(server, {}, { nav })
   const storage: SecureStorage = { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() }
   const root = createRootCtrl({
-    state, server, nav, storage, dialogs: aFakeDialogs(), log: () => undefined,
+    state, server, nav, page, storage, dialogs: aFakeDialogs(), log: () => undefined,
     history: { depth: () => 0, rewind: () => Promise.resolve() },
     scrollToElement: () => undefined, nextTurn: (run) => run(), contactPhone: '03-5550123',
     focus: { toHeading: (id) => focused.push(id ?? 'the screen\'s title'), toMenuButton: () => focused.push('the menu button') },

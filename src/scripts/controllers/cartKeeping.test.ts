@@ -3,10 +3,11 @@ import { nextTick, toRaw } from 'vue'
 import { createAppState } from '../appState'
 import type { KeptCart } from '../models/keptCart'
 import { readKeptCart } from '../models/keptCartReading'
-import type { Item, Order, OrderSupplier, SupplierWire, User } from '../records'
+import type { Item, Order, OrderSubmission, OrderSupplier, SupplierWire, User } from '../records'
 import { createCartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
 import { aFakeKeyValueStore, type FakeKeyValueStore } from '../testing/fakeKeyValueStore'
+import { DialogDismissed } from '../services/dialogs'
 import { aFailure, aFakeDialogs, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeNav, aFakePage } from '../testing/fakeScreen'
 import { anItem, anOrder, anOrderSupplier, aSupplierWire, aUser } from '../testing/fixtures'
@@ -14,7 +15,8 @@ import { createRootCtrl } from './appCtrl'
 import { createLoadsAhead } from './loadsAhead'
 import { createReorderCtrl, type ReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { createShoppingCartCtrl, KEEP_BEFORE_SEND_MS, ORDER_UNCONFIRMED } from './shoppingCartCtrl'
+import { KEEP_BEFORE_SEND_MS } from './orderSending'
+import { createShoppingCartCtrl } from './shoppingCartCtrl'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -58,21 +60,22 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
   const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
   const dialogs = aFakeDialogs()
   const nav = aFakeNav({ name: 'app.suppliers' })
+  const page = aFakePage()
   const lines: string[] = []
   const log = (line: string) => { lines.push(line) }
   const keeper = createCartKeeper(store, log)
   const root = createRootCtrl({
-    state, server, dialogs, nav, log, keeper, contactPhone: '03-5550123',
+    state, server, dialogs, nav, page, log, keeper, contactPhone: '03-5550123',
     storage: { get: () => Promise.resolve(null), set: () => Promise.resolve(), clear: () => Promise.resolve() },
     history: { depth: () => 0, rewind: () => Promise.resolve() },
     scrollToElement: () => undefined, nextTurn: (run) => run(),
   })
   const screen = (params: Record<string, string> = {}): ScreenDeps => ({
-    state, app: root, server, nav, dialogs, log, page: aFakePage(), loadsAhead: createLoadsAhead({ state, app: root, server, nav }),
+    state, app: root, server, nav, dialogs, log, page, loadsAhead: createLoadsAhead({ state, app: root, server, nav }),
     params, alive: () => true, showBusy: () => () => undefined, when: () => undefined,
   })
   return {
-    server, state, root, dialogs, nav, lines, keeper, screen,
+    server, state, root, dialogs, nav, page, lines, keeper, screen,
     /** The initial load of a signed-in shop, which starts the read-back. */
     load: () => root.getInitialData(),
     /** The initial load and the read-back that follows it. */
@@ -449,22 +452,33 @@ describe('the lines being sent', () => {
       expect((await keptOn(run.store, run))!.sending).toEqual([])
     })
 
-    it('stay set aside when the orders cannot be read, and are looked for again once the device is online', async () => {
+    it('wait on the device, out of the cart and without an alert, when the orders cannot be read either; back online the order is posted once more as it was built', async () => {
       let readable = false
-      const orders: Order[] = []
+      const posted: OrderSubmission[] = []
       const run = await aSend(undefined, {
-        overrides: { getOrders: () => (readable ? Promise.resolve(structuredClone(orders)) : Promise.reject(aFailure(-1))) },
+        overrides: {
+          getOrders: () => (readable ? Promise.resolve([]) : Promise.reject(aFailure(-1))),
+          newOrder: (submission) => {
+            posted.push(structuredClone(submission))
+            return posted.length === 1 ? Promise.reject(aFailure(-1)) : Promise.resolve(storedNow())
+          },
+        },
       })
-      run.answer.reject(aFailure(-1))
       await run.sending
-      expect([cartLines(run), run.alerts()]).toEqual([[], [ORDER_UNCONFIRMED]])
-      expect((await keptOn(run.store, run))!.sending).toHaveLength(1)
+      expect([cartLines(run), run.alerts()]).toEqual([[], []])
+      expect(run.root.keptCart.waitingOrders().map((order) => order.posting)).toEqual([false])
+      expect((await keptOn(run.store, run))!.sending.map((record) => record.waiting?.posted)).toEqual([true])
 
       readable = true
+      // The look for lost answers leaves a waiting order to its own post.
       await run.root.keptCart.settlePending()
-      expect(cartLines(run)).toEqual(['A/bread=2'])
-      expect(run.state.cart.getSupplier('A')!.comments).toBe('בבוקר')
-      expect(run.alerts().at(-1)).toBe('ייתכן שההזמנה האחרונה לא נשלחה. הפריטים הוחזרו לעגלה.')
+      expect([cartLines(run), posted.length]).toEqual([[], 1])
+      await run.root.orderSending.sendWaiting()
+      expect(posted).toHaveLength(2)
+      expect(posted[1]).toEqual(posted[0])
+      expect([cartLines(run), run.alerts()]).toEqual([[], ['ההזמנה נשמרה בהצלחה']])
+      expect(run.nav.moves.at(-1)).toMatchObject({ name: 'app.order', params: { id: 'ord-stored' } })
+      expect(run.root.keptCart.waitingOrders()).toEqual([])
       expect((await keptOn(run.store, run))!.sending).toEqual([])
     })
   })
@@ -544,6 +558,248 @@ describe('the lines being sent', () => {
       reading.resolve(undefined)
       await next.restored()
       expect(cartLines(next)).toEqual(['A/bread=5'])
+    })
+  })
+})
+
+describe('orders that wait for the network', () => {
+  const SAVED = 'ההזמנה נשמרה בהצלחה'
+  const FAILED = /^הפעולה נכשלה, נסה שנית מאוחר יותר\n/
+  const storedNow = (): Order => anOrder({
+    _id: 'ord-stored', orderId: 31, created: new Date().toISOString(),
+    suppliers: [anOrderSupplier('A', [{ item: 'bread', amount: 2, pricePerUnit: 12 }], 'בבוקר')],
+  })
+
+  type Answer = (orders: Order[]) => Promise<Order>
+
+  interface ServerSide {
+    orders: Order[]
+    posted: OrderSubmission[]
+    /** Whether the shop's orders can be read. */
+    readable: boolean
+    /** How the next post is answered; it sees the orders the server holds. */
+    answer: Answer
+    overrides: Partial<ServerConnection>
+  }
+
+  const storesIt: Answer = (orders) => {
+    const stored = storedNow()
+    orders.push(stored)
+    return Promise.resolve(stored)
+  }
+
+  /** The server's side of the orders: every post is noted and answered as `answer` says. */
+  function aServerSide(answer = storesIt): ServerSide {
+    const side: ServerSide = {
+      orders: [] as Order[],
+      posted: [] as OrderSubmission[],
+      readable: true,
+      answer,
+      overrides: {
+        newOrder: (submission: OrderSubmission) => {
+          side.posted.push(structuredClone(submission))
+          return side.answer(side.orders)
+        },
+        getOrders: () => (side.readable ? Promise.resolve(structuredClone(side.orders)) : Promise.reject(aFailure(-1))),
+      },
+    }
+    return side
+  }
+
+  /** Two bread with a comment, sent while the browser reports no network; then the network is back. */
+  async function anOfflineSend(side = aServerSide(), store = aFakeKeyValueStore()) {
+    const run = aRun(store, { overrides: side.overrides })
+    await run.signIn()
+    run.put([['A', 'bread', 2]])
+    run.state.cart.getSupplier('A')!.comments = 'בבוקר'
+    const cart = createShoppingCartCtrl(run.screen())
+    await cart.init()
+    cart.setAgree(true)
+    run.page.onLine = false
+    await cart.sendClicked()
+    run.page.onLine = true
+    return { ...run, store, side }
+  }
+
+  const waitingOn = async (run: Awaited<ReturnType<typeof anOfflineSend>>) =>
+    (await keptOn(run.store, run))!.sending.map((record) => record.waiting?.posted)
+
+  it('are not posted at the tap: the cart empties, the history opens and the order waits on the device as it was built', async () => {
+    const run = await anOfflineSend()
+    expect([run.side.posted, run.server.calls.includes('newOrder')]).toEqual([[], false])
+    expect([cartLines(run), run.alerts(), run.nav.moves.map((m) => m.name)]).toEqual([[], [], ['app.history']])
+    const [waiting] = run.root.keptCart.waitingOrders()
+    expect(waiting).toMatchObject({ posting: false, submission: { user: SHOP_A._id, suppliers: [{ supplierId: 'A', comments: 'בבוקר',
+      items: [{ item: 'bread', amount: 2, pricePerUnit: 12, maxInventory: 10 }] }] } })
+    expect(await waitingOn(run)).toEqual([false])
+    // Still without a network, nothing goes: a post that could not arrive would only make it one that may have.
+    run.page.onLine = false
+    await run.root.orderSending.sendWaiting()
+    expect([run.side.posted, await waitingOn(run)]).toEqual([[], [false]])
+  })
+
+  it.each<[string, Answer, boolean, { cart: string[]; alert?: string | RegExp; opens?: string; waits: boolean }]>([
+    ['posted and stored', storesIt, true, { cart: [], alert: SAVED, opens: 'ord-stored', waits: false }],
+    ['refused', () => Promise.reject(aFailure(409, { msg: 'no stock' })), true, { cart: ['A/bread=2'], alert: FAILED, waits: false }],
+    ['no answer, and the orders hold it', (orders) => {
+      orders.push(storedNow())
+      return Promise.reject(aFailure(-1))
+    }, true, { cart: [], alert: SAVED, opens: 'ord-stored', waits: false }],
+    ['no answer, and the orders do not hold it', () => Promise.reject(aFailure(-1)), true, { cart: ['A/bread=2'], alert: FAILED, waits: false }],
+    ['no answer, and the orders cannot be read', () => Promise.reject(aFailure(-1)), false, { cart: [], waits: true }],
+  ])('back online, are posted once, and end as a late answer does: %s', async (_case, answer, readable, end) => {
+    const side = aServerSide(answer)
+    const run = await anOfflineSend(side)
+    const built = run.root.keptCart.waitingOrders()[0]!.submission
+    side.readable = readable
+    await run.root.orderSending.sendWaiting()
+    expect(side.posted).toEqual([JSON.parse(JSON.stringify(built))])
+    expect(cartLines(run)).toEqual(end.cart)
+    if (end.cart.length > 0) expect(run.state.cart.getSupplier('A')!.comments).toBe('בבוקר')
+    expect(run.alerts()).toEqual(end.alert === undefined ? [] : [end.alert instanceof RegExp ? expect.stringMatching(end.alert) : end.alert])
+    expect(run.nav.moves.at(-1)).toMatchObject(end.opens ? { name: 'app.order', params: { id: end.opens } } : { name: 'app.history' })
+    expect(run.root.keptCart.waitingOrders().map((order) => order.posting)).toEqual(end.waits ? [false] : [])
+    expect(await waitingOn(run)).toEqual(end.waits ? [true] : [])
+  })
+
+  it.each([
+    ['holds it', true, 0],
+    ['do not hold it', false, 1],
+  ])('once posted without an answer, are posted again only when the shop\'s orders do not hold them: they %s', async (_case, arrived, again) => {
+    const side = aServerSide(() => Promise.reject(aFailure(-1)))
+    const run = await anOfflineSend(side)
+    side.readable = false
+    await run.root.orderSending.sendWaiting()
+    expect(side.posted).toHaveLength(1)
+    side.readable = true
+    if (arrived) side.orders.push(storedNow())
+    side.answer = () => Promise.resolve(storedNow())
+    await run.root.orderSending.sendWaiting()
+    await run.root.orderSending.sendWaiting()
+    expect(side.posted).toHaveLength(1 + again)
+    expect([cartLines(run), run.alerts()]).toEqual([[], [SAVED]])
+    expect(run.nav.moves.at(-1)).toMatchObject({ name: 'app.order', params: { id: 'ord-stored' } })
+    expect(await waitingOn(run)).toEqual([])
+  })
+
+  it('are posted by one look at a time: a second one while the first is under way posts nothing', async () => {
+    const answer = held<Order>()
+    const side = aServerSide(() => answer.promise)
+    const run = await anOfflineSend(side)
+    const first = run.root.orderSending.sendWaiting()
+    await flush()
+    expect(run.root.keptCart.waitingOrders().map((order) => order.posting)).toEqual([true])
+    await run.root.orderSending.sendWaiting()
+    expect(side.posted).toHaveLength(1)
+    answer.resolve(storedNow())
+    await first
+    expect(run.alerts()).toEqual([SAVED])
+  })
+
+  describe('at the next start', () => {
+    it.each<[string, boolean, boolean, number]>([
+      ['waited without a network', false, false, 1],
+      ['was being posted when the page closed, and arrived', true, true, 0],
+      ['was being posted when the page closed, and did not arrive', true, false, 1],
+    ])('go by themselves once the kept cart is back, once: the order %s', async (_case, posting, arrived, posts) => {
+      const first = await anOfflineSend(aServerSide(() => held<Order>().promise))
+      if (posting) void first.root.orderSending.sendWaiting()
+      await flush()
+      expect(await waitingOn(first)).toEqual([posting])
+
+      const side = aServerSide()
+      if (arrived) side.orders.push(storedNow())
+      const next = aRun(first.store, { overrides: side.overrides })
+      await next.signIn()
+      await flush()
+      expect(side.posted).toHaveLength(posts)
+      expect([cartLines(next), next.alerts()]).toEqual([[], [SAVED]])
+      expect(next.nav.moves.at(-1)).toMatchObject({ name: 'app.order', params: { id: 'ord-stored' } })
+      expect(await waitingOn({ ...next, store: first.store, side })).toEqual([])
+    })
+
+    it('never posts an order kept under another user as this shop\'s', async () => {
+      const first = await anOfflineSend()
+      const text = first.store.values.get('cart:shop-a')!
+      first.store.values.set('cart:shop-a', text.replace(`"user":"${SHOP_A._id}"`, `"user":"${SHOP_B._id}"`))
+      const side = aServerSide()
+      const next = aRun(first.store, { overrides: side.overrides })
+      await next.signIn()
+      await flush()
+      expect([side.posted, next.root.keptCart.waitingOrders(), next.alerts()]).toEqual([[], [], []])
+      expect(next.lines).toContain('cartKeeping: a waiting order of another user is dropped')
+    })
+  })
+
+  describe('cancelled with "בטל ושחזר לעגלה"', () => {
+    it('put their lines back into the cart beside those added since, capped by the stock, and are never posted', async () => {
+      const run = await anOfflineSend()
+      run.put([['B', 'milk', 1]])
+      await run.root.orderSending.cancelWaiting(run.root.keptCart.waitingOrders()[0]!.id)
+      expect(cartLines(run)).toEqual(['B/milk=1', 'A/bread=2'])
+      expect(run.state.cart.getSupplier('A')!.comments).toBe('בבוקר')
+      await run.root.orderSending.sendWaiting()
+      expect([run.side.posted, run.root.keptCart.waitingOrders(), await waitingOn(run)]).toEqual([[], [], []])
+      expect(run.alerts()).toEqual([])
+    })
+
+    it.each<[string, (side: ServerSide) => void, { cart: string[]; alert?: string; waits: boolean }]>([
+      ['the orders do not hold it: the lines come back', () => undefined, { cart: ['A/bread=2'], waits: false }],
+      ['the orders hold it: it is saved, not cancelled', (side) => { side.orders.push(storedNow()) }, { cart: [], alert: SAVED, waits: false }],
+      ['the orders cannot be read: it goes on waiting, and the shop is told why', (side) => { side.readable = false },
+        { cart: [], alert: 'לא ניתן להתחבר לשרת.', waits: true }],
+    ])('once posted without an answer, are looked for first: %s', async (_case, then, end) => {
+      const side = aServerSide(() => Promise.reject(aFailure(-1)))
+      const run = await anOfflineSend(side)
+      side.readable = false
+      await run.root.orderSending.sendWaiting()
+      side.readable = true
+      then(side)
+      await run.root.orderSending.cancelWaiting(run.root.keptCart.waitingOrders()[0]!.id)
+      expect([cartLines(run), run.alerts()]).toEqual([end.cart, end.alert === undefined ? [] : [end.alert]])
+      expect(run.root.keptCart.waitingOrders()).toHaveLength(end.waits ? 1 : 0)
+      expect(side.posted).toHaveLength(1)
+    })
+
+    it('do nothing while the order is being posted', async () => {
+      const side = aServerSide(() => held<Order>().promise)
+      const run = await anOfflineSend(side)
+      void run.root.orderSending.sendWaiting()
+      await flush()
+      await run.root.orderSending.cancelWaiting(run.root.keptCart.waitingOrders()[0]!.id)
+      expect([cartLines(run), run.root.keptCart.waitingOrders().length]).toEqual([[], 1])
+    })
+  })
+
+  describe('at sign-out', () => {
+    it.each<[string, boolean, string[]]>([
+      ['"כן" drops the order: signed out, and nothing of it is posted or kept', true, ['app.login']],
+      ['"בטל" keeps the shop signed in with its order waiting', false, []],
+    ])('the shop is asked first; %s', async (_case, yes, moves) => {
+      const run = await anOfflineSend()
+      const ask = run.dialogs.confirm
+      if (!yes) {
+        run.dialogs.confirm = (...question) => {
+          void ask(...question)
+          return Promise.reject(new DialogDismissed())
+        }
+      }
+      const before = run.nav.moves.length
+      await run.root.logout()
+      expect(run.dialogs.opened.filter((d) => d.name === 'confirm').at(-1)!.input)
+        .toEqual(['יציאה מהחשבון', 'יש הזמנה שממתינה לשליחה. לצאת בכל זאת?'])
+      expect(run.nav.moves.slice(before).map((m) => m.name)).toEqual(moves)
+      expect(run.root.keptCart.waitingOrders()).toHaveLength(yes ? 0 : 1)
+      await run.root.orderSending.sendWaiting()
+      expect(run.side.posted).toHaveLength(yes ? 0 : 1)
+      expect(run.store.values.has('cart:shop-a')).toBe(!yes)
+    })
+
+    it('asks nothing without a waiting order', async () => {
+      const run = aRun(aFakeKeyValueStore())
+      await run.signIn()
+      await run.root.logout()
+      expect([run.dialogs.opened, run.nav.moves.map((m) => m.name)]).toEqual([[], ['app.login']])
     })
   })
 })

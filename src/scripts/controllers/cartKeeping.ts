@@ -1,23 +1,34 @@
 // The signed-in shop's cart kept on the device, so that closing the app loses no line: written
 // after every change of the cart or the reorder selection, read back once per sign-in through the
-// cart's own rules, and the lines of an order posted without an answer kept until the shop's
-// orders tell whether it arrived.
-import { effect, ref } from 'vue'
+// cart's own rules, the lines of an order posted without an answer kept until the shop's orders
+// tell whether it arrived, and the orders that wait for the network to be posted.
+import { computed, effect, ref, shallowReactive, shallowRef } from 'vue'
 import type { AppState, SignInToken } from '../appState'
 import type { LineChange } from '../models/cartPutBack'
 import { KEPT_CART_VERSION, keptSelection, type KeptCart, type KnownOrder, type SendingRecord } from '../models/keptCart'
 import { keptLinesOfCart, keptLinesOfModel } from '../models/keptLines'
-import type { CartModel, Order } from '../records'
+import type { CartModel, Order, OrderSubmission } from '../records'
 import type { CartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
 
 /** The lines of one send, kept as being sent until its answer settles them. */
 export interface SendTicket {
+  /** The send as it was when the ticket was given. */
   readonly record: SendingRecord
 }
 
-/** What the shop's orders tell of a send without an answer. */
-export type SendLookUp = { outcome: 'arrived'; order: Order } | { outcome: 'missing' } | { outcome: 'unknown' }
+/** What the shop's orders tell of a send without an answer; `unknown` carries why they could not be read. */
+export type SendLookUp = { outcome: 'arrived'; order: Order } | { outcome: 'missing' } | { outcome: 'unknown'; failure: unknown }
+
+/** An order kept on the device until it is posted by itself. */
+export interface WaitingOrder {
+  readonly id: string
+  /** When the shop sent it, by the device's clock, in milliseconds since the epoch. */
+  readonly startedAt: number
+  readonly submission: OrderSubmission
+  /** Its post or a look for it is under way: it can't be cancelled meanwhile. */
+  readonly posting: boolean
+}
 
 export interface CartKeeping {
   /**
@@ -32,16 +43,35 @@ export interface CartKeeping {
   forget(): void
   /** Keeps the model's lines as being sent; `keepNow` puts them on the device. */
   beginSend(model: CartModel): SendTicket
+  /**
+   * The send's order waits on the device to be posted by itself (`posted`: it may have arrived
+   * already); no longer under way, it can be taken again.
+   */
+  wait(ticket: SendTicket, submission: OrderSubmission, posted: boolean): void
+  /** The orders waiting to be posted, oldest first. Reactive. */
+  waitingOrders(): readonly WaitingOrder[]
+  /** Takes the waiting order to post or cancel it; absent while it is taken already, or gone. */
+  take(id: string): SendTicket | undefined
+  /** The taken waiting order is about to be posted: from now on it may arrive; `keepNow` puts that on the device. */
+  markPosted(ticket: SendTicket): void
+  /**
+   * Puts the send's lines back into the cart through its capped rules, tells in one alert what came
+   * back short, and drops the send. Never fails.
+   */
+  putBackSent(ticket: SendTicket): Promise<void>
   /** Writes what is kept at once. Never fails. */
   keepNow(): Promise<void>
   /** The send's lines are settled: the order is stored (under `orderId` when it is known), or its lines are back in the cart. */
   endSend(ticket: SendTicket, orderId?: string): void
   /**
    * Looks for the order of a send without an answer among the shop's orders. When they can't be
-   * read the lines stay kept, and `settlePending` or the next sign-in looks again.
+   * read the lines stay kept, and the send is no longer under way.
    */
   lookUp(ticket: SendTicket): Promise<SendLookUp>
-  /** Looks again for the sends no answer settled, puts back the lines of those that did not arrive and tells so. Never fails. */
+  /**
+   * Looks again for the sends no answer settled, but the waiting orders: puts back the lines of those
+   * that did not arrive and tells so. Never fails.
+   */
   settlePending(): Promise<void>
 }
 
@@ -92,13 +122,17 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     return { parts, orders: await server.getOrders() }
   }
   let restoring: { userId: string; done: Promise<void> } | undefined
-  let sending: SendingRecord[] = []
+  // Reactive, for the history's waiting orders and the sign-out's question.
+  const sending = shallowRef<SendingRecord[]>([])
   // Orders this device's sends made: a later send with the same lines is never taken for one of them.
   let known: KnownOrder[] = []
-  // Sends whose answer may still come in this run: no look at the orders settles them.
-  const inFlight = new Set<string>()
+  // Sends whose answer may still come in this run, or that are being posted: no look at the orders settles them.
+  const inFlight = shallowReactive(new Set<string>())
   let serial = 0
   let settling = false
+  const waiting = computed(() => sending.value.flatMap((record): WaitingOrder[] => (record.waiting
+    ? [{ id: record.id, startedAt: record.startedAt, submission: record.waiting.submission, posting: inFlight.has(record.id) }]
+    : [])))
 
   const writableFor = (): string | undefined => {
     const userId = keptFor.value
@@ -111,7 +145,7 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       version: KEPT_CART_VERSION,
       suppliers: keptLinesOfCart(state.cart),
       reorder: keptSelection(state.reorder),
-      sending,
+      sending: sending.value,
       knownOrders: known,
     }
     if (typeof state.currentOrderId === 'string') record.currentOrderId = state.currentOrderId
@@ -141,8 +175,19 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     if (kept.currentOrderId !== undefined) state.currentOrderId = kept.currentOrderId
   }
 
+  const heldSend = (id: string): SendingRecord | undefined => sending.value.find((record) => record.id === id)
+
+  function replaceSend(id: string, record: SendingRecord): void {
+    sending.value = sending.value.map((held) => (held.id === id ? record : held))
+  }
+
+  function dropSends(ids: ReadonlySet<string>): void {
+    sending.value = sending.value.filter((record) => !ids.has(record.id))
+  }
+
+  // The waiting orders are posted rather than put back: `take` hands them to their post.
   async function settleNow(userId: string): Promise<Settled> {
-    const due = sending.filter((record) => !inFlight.has(record.id))
+    const due = sending.value.filter((record) => !inFlight.has(record.id) && record.waiting === undefined)
     if (due.length === 0) return NOTHING_SETTLED
     const signIn = state.signInToken()
     let parts: Reading
@@ -167,8 +212,8 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       settled.changes.push(...putBack(state.cart, record.suppliers, state))
       if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
     }
-    sending = sending.filter((record) => !due.includes(record))
-    known = knownOrdersToKeep(known, sending, Date.now())
+    dropSends(new Set(due.map((record) => record.id)))
+    known = knownOrdersToKeep(known, sending.value, Date.now())
     keepChanged()
     return settled
   }
@@ -212,9 +257,12 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     const { kept, parts } = read
     const changes = kept ? parts.putBack(state.cart, kept.suppliers, state) : []
     if (kept) restoreSelection(kept)
+    // An order waiting under another shop's user is never posted as this shop's.
+    const earlier = (kept?.sending ?? []).filter((record) => record.waiting === undefined || record.waiting.submission.user === userId)
+    if (earlier.length < (kept?.sending.length ?? 0)) log('cartKeeping: a waiting order of another user is dropped')
     // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
-    sending = [...(kept?.sending ?? []), ...sending]
-    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending, Date.now())
+    sending.value = [...earlier, ...sending.value]
+    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending.value, Date.now())
     keptFor.value = userId
     keepChanged()
     const settled = await settle(userId)
@@ -242,7 +290,7 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       keptFor.value = undefined
       restoring = undefined
       settling = false
-      sending = []
+      sending.value = []
       known = []
       inFlight.clear()
     },
@@ -250,9 +298,52 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     beginSend(model) {
       const startedAt = Date.now()
       const record: SendingRecord = { id: `${startedAt}-${++serial}`, startedAt, suppliers: keptLinesOfModel(model) }
-      sending.push(record)
+      sending.value = [...sending.value, record]
       inFlight.add(record.id)
       return { record }
+    },
+
+    wait({ record }, submission, posted) {
+      inFlight.delete(record.id)
+      const held = heldSend(record.id)
+      if (!held) return
+      replaceSend(record.id, { ...held, waiting: { submission, posted } })
+      keepChanged()
+    },
+
+    waitingOrders: () => waiting.value,
+
+    take(id) {
+      const record = heldSend(id)
+      if (!record?.waiting || inFlight.has(id)) return undefined
+      inFlight.add(id)
+      return { record }
+    },
+
+    markPosted({ record }) {
+      const held = heldSend(record.id)
+      if (!held?.waiting || held.waiting.posted) return
+      replaceSend(record.id, { ...held, waiting: { ...held.waiting, posted: true } })
+    },
+
+    async putBackSent({ record }) {
+      const signIn = state.signInToken()
+      let parts: Reading
+      try {
+        parts = await reading()
+      } catch (e) {
+        // Kept as it is, to be put back or posted later: nothing the shop chose is lost.
+        inFlight.delete(record.id)
+        log(`cartKeeping: the lines cannot be put back now: ${reason(e)}`)
+        return
+      }
+      const held = heldSend(record.id)
+      inFlight.delete(record.id)
+      if (!held || !state.stillSignedIn(signIn)) return
+      const changes = parts.putBack(state.cart, held.suppliers, state)
+      dropSends(new Set([record.id]))
+      keepChanged()
+      tellSettled(parts, changes, false, signIn)
     },
 
     keepNow() {
@@ -262,8 +353,8 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
 
     endSend({ record }, orderId) {
       inFlight.delete(record.id)
-      if (!sending.includes(record)) return
-      sending = sending.filter((held) => held !== record)
+      if (!heldSend(record.id)) return
+      dropSends(new Set([record.id]))
       if (orderId !== undefined) remember(orderId)
       keepChanged()
     },
@@ -273,9 +364,9 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       let orders: Order[]
       try {
         ({ parts, orders } = await shopOrders())
-      } catch {
+      } catch (failure) {
         inFlight.delete(record.id)
-        return { outcome: 'unknown' }
+        return { outcome: 'unknown', failure }
       }
       const order = parts.findSentOrders([record], orders, known).get(record.id)
       return order ? { outcome: 'arrived', order } : { outcome: 'missing' }

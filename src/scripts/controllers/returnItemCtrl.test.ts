@@ -65,7 +65,7 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     settled: () => Promise.resolve(),
   }
   const screen = aFakeScreen(server, {}, { state })
-  Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, log: () => undefined }) })
+  Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, nav, page: screen.page, log: () => undefined }) })
   const ctrl = createReturnItemCtrl(screen.deps, camera)
   return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: screen.leave, signOut: screen.signOut }
 }

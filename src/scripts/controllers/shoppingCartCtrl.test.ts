@@ -10,7 +10,8 @@ import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { createAppCtrl } from './appCtrl'
-import { createShoppingCartCtrl, orderFailedMessage, type ShoppingCartCtrl } from './shoppingCartCtrl'
+import { orderFailedMessage } from './orderSending'
+import { createShoppingCartCtrl, type ShoppingCartCtrl } from './shoppingCartCtrl'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -37,7 +38,9 @@ function aCartScreen(overrides: Partial<ServerConnection> = {}, answers: Paramet
   const screen = aFakeScreen(server)
   const dialogs = aFakeDialogs(answers)
   screen.deps.dialogs = dialogs
-  screen.deps.app = createAppCtrl({ state: screen.state, server, dialogs, log: () => undefined })
+  screen.deps.app = createAppCtrl({
+    state: screen.state, server, dialogs, nav: screen.nav, page: screen.page, log: (line) => { screen.lines.push(line) },
+  })
   const ctrl = createShoppingCartCtrl(screen.deps)
   const put = (lines: Line[]) => {
     for (const [s, i, amount] of lines) screen.state.cart.setAmount(s, screen.state.itemsMap!.get(i)!, amount)
@@ -118,8 +121,8 @@ describe('opening the cart screen', () => {
     const reading = held<void>()
     store.instead.get = () => reading.promise
     const screen = aCartScreen()
-    screen.deps.app = createAppCtrl({ state: screen.state, server: screen.server, dialogs: screen.dialogs, log: () => undefined,
-      keeper: createCartKeeper(store, () => undefined) })
+    screen.deps.app = createAppCtrl({ state: screen.state, server: screen.server, dialogs: screen.dialogs, nav: screen.nav,
+      page: screen.page, log: () => undefined, keeper: createCartKeeper(store, () => undefined) })
     const ctrl = createShoppingCartCtrl(screen.deps)
     const opening = ctrl.init()
     expect(ctrl.showsEmpty()).toBe(false)
@@ -411,7 +414,7 @@ describe('sending the order', () => {
     expect(state.cart.getSupplier('B')!.comments).toBeUndefined()
     expect(alerts(dialogs)).toEqual([])
     expect(nav.moves).toEqual(moves)
-    expect(lines).toContain('shoppingCartCtrl: the order was answered after sign-out')
+    expect(lines).toContain('orderSending: the order was answered after sign-out')
   })
 
   it('a sign-out while the confirm dialog is open sends nothing', async () => {

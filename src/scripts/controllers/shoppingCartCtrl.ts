@@ -1,16 +1,12 @@
 import { shallowReactive } from 'vue'
-import type { SignInToken } from '../appState'
-import type { Cart } from '../models/cart'
 import { knownSupplier, makeCartModel, supplierLines } from '../models/cartModel'
 import { createDeliveryRule, grandTotal, grandTotalLabel, supplierBlock, type DeliveryRuleOps, type SupplierBlock } from '../models/delivery'
 import { grouped2, shekelBefore } from '../models/money'
 import { linesCount } from '../models/orderTexts'
 import { LINE_BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
-import type { CartLine, Item, Order } from '../records'
+import type { CartLine, Item } from '../records'
 import { isDismissal } from '../services/dialogs'
-import { mayHaveBeenCarriedOut } from '../services/server'
-import type { SendTicket } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -67,7 +63,10 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
   removeFromCart(supplierId: string, item: Item): Promise<void>
   /** Edits the supplier's comment in the cart with the comments dialog. */
   editComments(supplierId: string): Promise<void>
-  /** Confirms, posts the order, empties the cart and opens the history at once. */
+  /**
+   * Confirms, then empties the cart and opens the history at once and posts the order, or keeps it
+   * waiting on the device while the browser reports no network.
+   */
   sendClicked(): Promise<void>
   setAgree(agreed: boolean): void
   /** True when the cart's total is 0. */
@@ -96,47 +95,9 @@ export interface ShoppingCartCtrl extends DeliveryRuleOps {
 export const CART_TITLE = 'אישור הזמנה'
 export const SEND_CONFIRM_TITLE = 'שמירת הזמנה'
 export const SEND_CONFIRM_BODY = 'בכדי לשמור את ההזמנה, לחץ OK, אחרת, לחץ Cancel.'
-export const ORDER_SAVED = 'ההזמנה נשמרה בהצלחה'
-export const ORDER_FAILED = 'הפעולה נכשלה, נסה שנית מאוחר יותר'
-/**
- * At most this long the order waits for its lines to be on the device as being sent: a device store
- * that does not answer must not hold the order back.
- */
-export const KEEP_BEFORE_SEND_MS = 500
-
-/** No answer came and the shop's orders can't be read: the lines stay set aside until they can. */
-export const ORDER_UNCONFIRMED = 'לא ידוע אם ההזמנה התקבלה. כשהחיבור יחזור נבדוק, ואם לא התקבלה הפריטים יוחזרו לעגלה.'
-
-/** Completes once `work` has settled or `ms` have passed, whichever is first. */
-function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    work.then(done, done)
-  })
-}
-
-/** The failure message: the text, a line break, and the failure record as JSON. */
-export function orderFailedMessage(failure: unknown): string {
-  let record: string
-  try {
-    record = JSON.stringify(failure) ?? String(failure)
-  } catch {
-    record = String(failure)
-  }
-  return `${ORDER_FAILED}\n${record}`
-}
-
-const storedOrderId = (answer: unknown): string | undefined => {
-  const id = typeof answer === 'object' && answer !== null ? (answer as Partial<Order>)._id : undefined
-  return typeof id === 'string' && id !== '' ? id : undefined
-}
 
 export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
-  const { state, app, server, nav, dialogs, log } = deps
+  const { state, app, nav, dialogs, log } = deps
   const vm: ShoppingCartVm = shallowReactive({ iAgree: false, ready: false, cartKnown: false, loadFailed: false })
   // The confirm dialog is open: a second tap must not start a second order.
   let confirming = false
@@ -145,30 +106,6 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
   const rule = createDeliveryRule((supplierId) => knownSupplier(state.cart, supplierId)?.minOrderPrice, totalOf)
   const ignoreDismissal = (reason: unknown) => {
     if (!isDismissal(reason)) log(`shoppingCartCtrl: dialog failed: ${String(reason)}`)
-  }
-  // The shop that sent the order has signed out: its answer is for no one on this device now.
-  const answeredAfterSignOut = (signIn: SignInToken): boolean => {
-    if (state.stillSignedIn(signIn)) return false
-    log('shoppingCartCtrl: the order was answered after sign-out')
-    return true
-  }
-  /** A failed send: the stored order when it arrived all the same, else absent once the shop is told. */
-  async function afterFailure(failure: unknown, ticket: SendTicket, sentCart: Cart, signIn: SignInToken): Promise<Order | undefined> {
-    // The order may have arrived all the same: the shop's orders tell.
-    if (mayHaveBeenCarriedOut(failure)) {
-      const look = await app.keptCart.lookUp(ticket)
-      if (answeredAfterSignOut(signIn)) return undefined
-      if (look.outcome === 'arrived') return look.order
-      if (look.outcome === 'unknown') {
-        app.error(ORDER_UNCONFIRMED)
-        return undefined
-      }
-    }
-    // Nothing the shop chose is lost: the sent lines go back beside any added since.
-    restoreSentCart(state.cart, sentCart, state.itemsMap)
-    app.keptCart.endSend(ticket)
-    app.error(orderFailedMessage(failure))
-    return undefined
   }
 
   const ctrl: ShoppingCartCtrl = {
@@ -253,27 +190,9 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
       const cartModel = makeCartModel(sentCart)
       const submission = toOrderSubmission(cartModel)
       if (!submission) return
-      const ticket = app.keptCart.beginSend(cartModel)
-      state.cart = new state.Cart()
-      void nav.go('app.history')
-      // The lines are on the device as being sent, beside the emptied cart, before the order goes out,
-      // unless the device is slow to answer: the write then goes on, and a failure of it is logged.
-      await settledOrAfter(app.keptCart.keepNow(), KEEP_BEFORE_SEND_MS)
-      if (!state.stillSignedIn(signIn)) return
-      let stored: Order | undefined
-      try {
-        stored = await server.newOrder(submission)
-      } catch (failure) {
-        if (answeredAfterSignOut(signIn)) return
-        stored = await afterFailure(failure, ticket, sentCart, signIn)
-        if (stored === undefined) return
-      }
-      if (answeredAfterSignOut(signIn)) return
-      const id = storedOrderId(stored)
-      app.keptCart.endSend(ticket, id)
-      // The cart was emptied when the order went out; lines added since then stay.
-      app.success(ORDER_SAVED)
-      if (id !== undefined) void nav.go('app.order', { id })
+      await app.orderSending.send({
+        model: cartModel, submission, signIn, putBack: () => restoreSentCart(state.cart, sentCart, state.itemsMap),
+      })
     },
 
     setAgree(agreed) { vm.iAgree = agreed },

@@ -8,6 +8,11 @@ import type { CartKeeping } from './cartKeeping'
 
 /** Signing out, asked for by the shop or told by the server. */
 export interface SignOut {
+  /**
+   * Whether the shop still wants to sign out: while an order waits to be sent, sign-out drops it, so
+   * the confirm dialog asks first. True at once when none waits.
+   */
+  mayLeave(): Promise<boolean>
   /** Forgets the shop on the device, resets its working state, opens the login screen, then tells the server. */
   logout(): Promise<void>
   /** The server no longer knows the shop: says so once and signs out on the device only. */
@@ -29,11 +34,13 @@ export interface SignOutDeps {
   dialogs: Dialogs
   storage: SecureStorage
   history: ScreenHistory
-  /** The shop's cart kept on the device, forgotten with the cart in memory. */
-  keptCart?: Pick<CartKeeping, 'forget'>
+  /** The shop's cart kept on the device, forgotten with the cart in memory, and its waiting orders with it. */
+  keptCart?: Pick<CartKeeping, 'forget' | 'waitingOrders'>
 }
 
 export const SIGNED_OUT_MESSAGE = 'You have been logged out'
+export const SIGN_OUT_TITLE = 'יציאה מהחשבון'
+export const WAITING_ORDER_QUESTION = 'יש הזמנה שממתינה לשליחה. לצאת בכל זאת?'
 
 export function createSignOut({ state, server, nav, dialogs, storage, history, keptCart }: SignOutDeps): SignOut {
   // Ending the sign-in first: answers of work sent under it then change nothing of the next shop's.
@@ -62,6 +69,16 @@ export function createSignOut({ state, server, nav, dialogs, storage, history, k
   }
 
   return {
+    async mayLeave() {
+      if ((keptCart?.waitingOrders().length ?? 0) === 0) return true
+      try {
+        await dialogs.confirm(SIGN_OUT_TITLE, WAITING_ORDER_QUESTION)
+        return true
+      } catch (reason) {
+        if (!isDismissal(reason)) throw reason
+        return false
+      }
+    },
     async logout() {
       forget()
       await rewind()

@@ -1,17 +1,28 @@
 // The record a shop's cart is kept in on the device: the cart's lines, the reorder selection with
-// its order, the lines of orders posted but not answered, and the orders those sends made.
-import type { ReorderEntry, ReorderSelection } from '../records'
+// its order, the lines of orders posted but not answered or waiting for the network, and the orders
+// those sends made.
+import type { OrderSubmission, ReorderEntry, ReorderSelection } from '../records'
 import type { KeptSupplier } from './keptLines'
 
 export const KEPT_CART_VERSION = 1
 
-/** The lines of an order posted from this device whose answer has not come. */
+/** The lines of an order sent from this device that no answer has settled yet. */
 export interface SendingRecord {
   /** Names the send on this device. */
   id: string
   /** When the send began, by the device's clock, in milliseconds since the epoch. */
   startedAt: number
   suppliers: KeptSupplier[]
+  /** Present while the order waits on the device to be posted by itself. */
+  waiting?: WaitingPost
+}
+
+/** What a waiting order's post needs. */
+export interface WaitingPost {
+  /** The order as it was built when the shop sent it, with the sign-in's user; it holds the record's lines. */
+  submission: OrderSubmission
+  /** It has been posted without an answer, so it may have arrived: the shop's orders are looked at first. */
+  posted: boolean
 }
 
 /** A stored order that this device knows one of its sends made, so no other send is taken for it. */

@@ -14,7 +14,23 @@ const aRecord = (): KeptCart => ({
     SelectedAllComments: false,
   },
   currentOrderId: 'ord-1',
-  sending: [{ id: 's-1', startedAt: 1_767_000_000_000, suppliers: [{ supplierId: 'B', lines: [{ item: 'milk', amount: 2, name: 'חלב' }] }] }],
+  sending: [
+    { id: 's-1', startedAt: 1_767_000_000_000, suppliers: [{ supplierId: 'B', lines: [{ item: 'milk', amount: 2, name: 'חלב' }] }] },
+    {
+      id: 's-2', startedAt: 1_767_000_100_000, suppliers: [{ supplierId: 'A', comments: 'בבוקר', lines: [{ item: 'bread', amount: 3, name: 'לחם' }] }],
+      waiting: {
+        posted: false,
+        submission: {
+          user: 'shop-1',
+          suppliers: [{
+            _id: 'A', displayName: 'מאפייה', status: 1, minOrderPrice: 150, supplierId: 'A', comments: 'בבוקר',
+            supplierItemsMap: { bread: { item: { _id: 'bread', name: 'לחם', price: 12, supplier: 'A' }, amount: 9, maxInventory: 9 } },
+            items: [{ amount: 3, item: 'bread', pricePerUnit: 12, maxInventory: 9, img: 'items/bread.svg' }],
+          }],
+        },
+      },
+    },
+  ],
   knownOrders: [{ id: 'ord-9', seenAt: 1_766_999_000_000 }],
 })
 
@@ -52,6 +68,12 @@ describe('reading the kept record back', () => {
     ['an order id that is no text', spoilt(['currentOrderId'], {})],
     ['a send without its start', spoilt(['sending', 0, 'startedAt'])],
     ['no list of sends', spoilt(['sending'])],
+    ['a waiting order without its posted flag', spoilt(['sending', 1, 'waiting', 'posted'])],
+    ['a waiting order without its user', spoilt(['sending', 1, 'waiting', 'submission', 'user'])],
+    ['a waiting order whose supplier has no id', spoilt(['sending', 1, 'waiting', 'submission', 'suppliers', 0, '_id'])],
+    ['a waiting line without its price', spoilt(['sending', 1, 'waiting', 'submission', 'suppliers', 0, 'items', 0, 'pricePerUnit'])],
+    ['a waiting line of another amount than the lines kept', spoilt(['sending', 1, 'waiting', 'submission', 'suppliers', 0, 'items', 0, 'amount'], 4)],
+    ['a waiting order of another supplier than the lines kept', spoilt(['sending', 1, 'waiting', 'submission', 'suppliers', 0, '_id'], 'B')],
     ['a known order without its time', spoilt(['knownOrders', 0, 'seenAt'])],
     ['no list of known orders', spoilt(['knownOrders'])],
     ['a list', [aRecord()]],

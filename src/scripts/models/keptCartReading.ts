@@ -1,9 +1,12 @@
 // Reading the kept record back, defensively: a record that does not decode as a whole is dropped.
 // And the one alert after a kept cart came back.
-import type { ReorderEntry, ReorderLine, ReorderSelection } from '../records'
+import type {
+  OrderSubmission, ReorderEntry, ReorderLine, ReorderSelection, SubmissionLine, SubmissionSupplier,
+} from '../records'
 import type { LineChange } from './cartPutBack'
-import { KEPT_CART_VERSION, type KeptCart, type KnownOrder, type SendingRecord } from './keptCart'
+import { KEPT_CART_VERSION, type KeptCart, type KnownOrder, type SendingRecord, type WaitingPost } from './keptCart'
 import type { KeptLine, KeptSupplier } from './keptLines'
+import { holdsSentLines } from './sentOrderMatch'
 
 type Fields = Record<string, unknown>
 
@@ -11,6 +14,7 @@ const isFields = (value: unknown): value is Fields => typeof value === 'object' 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean'
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
 /** Every element decoded, or nothing at all. */
 function listOf<T>(value: unknown, decode: (element: unknown) => T | undefined): T[] | undefined {
@@ -70,10 +74,46 @@ function selection(value: unknown): ReorderSelection | undefined {
   return optional(decoded, value, ['SelectedAll', 'SelectedAllComments'], isFlag) ? decoded : undefined
 }
 
+function submissionLine(value: unknown): SubmissionLine | undefined {
+  if (!isFields(value) || !isText(value.item) || !isCount(value.amount) || !isNumber(value.pricePerUnit)
+    || !isNumber(value.maxInventory)) return undefined
+  const line: SubmissionLine = { amount: value.amount, item: value.item, pricePerUnit: value.pricePerUnit, maxInventory: value.maxInventory }
+  return optional(line, value, ['img'], isText) ? line : undefined
+}
+
+// The supplier's own fields are the catalog's copy of the day it was sent, posted as they were kept.
+function submissionSupplier(value: unknown): SubmissionSupplier | undefined {
+  if (!isFields(value) || !isText(value._id) || !isText(value.supplierId) || !isText(value.displayName)
+    || !isFields(value.supplierItemsMap)) return undefined
+  const items = listOf(value.items, submissionLine)
+  if (!items || (value.comments !== undefined && !isText(value.comments))) return undefined
+  const offers = value.supplierItemsMap as SubmissionSupplier['supplierItemsMap']
+  return { ...value, _id: value._id, displayName: value.displayName, supplierId: value.supplierId, supplierItemsMap: offers, items }
+}
+
+function submission(value: unknown): OrderSubmission | undefined {
+  if (!isFields(value) || !isText(value.user)) return undefined
+  const suppliers = listOf(value.suppliers, submissionSupplier)
+  return suppliers ? { user: value.user, suppliers } : undefined
+}
+
+function waitingPost(value: unknown): WaitingPost | undefined {
+  if (!isFields(value) || !isFlag(value.posted)) return undefined
+  const order = submission(value.submission)
+  return order ? { submission: order, posted: value.posted } : undefined
+}
+
 function sendingRecord(value: unknown): SendingRecord | undefined {
   if (!isFields(value) || !isText(value.id) || !isCount(value.startedAt)) return undefined
   const suppliers = listOf(value.suppliers, keptSupplier)
-  return suppliers ? { id: value.id, startedAt: value.startedAt, suppliers } : undefined
+  if (!suppliers) return undefined
+  const record: SendingRecord = { id: value.id, startedAt: value.startedAt, suppliers }
+  if (value.waiting === undefined) return record
+  // The orders are looked through for the record's lines: a post of other lines could arrive twice.
+  const waiting = waitingPost(value.waiting)
+  if (!waiting || !holdsSentLines(record, waiting.submission.suppliers)) return undefined
+  record.waiting = waiting
+  return record
 }
 
 function knownOrder(value: unknown): KnownOrder | undefined {

@@ -46,16 +46,27 @@ function sameUnits(a: Units, b: Units): boolean {
 const createdAt = (order: Order): number => (typeof order.created === 'string' ? Date.parse(order.created) : Number.NaN)
 
 /**
+ * The supplier entries (a stored order's, or a submission's) hold exactly the send's suppliers,
+ * items and amounts, by their `_id` and `items`. Entries that can't be read hold none.
+ */
+export function holdsSentLines(sending: Pick<SendingRecord, 'suppliers'>, entries: unknown): boolean {
+  const sent = unitsOf(sending.suppliers.map((s) => ({ supplier: s.supplierId, lines: s.lines })))
+  const list: unknown[] | undefined = Array.isArray(entries) ? entries : undefined
+  const stored = list && unitsOf(list.map((entry) => {
+    const { _id, items } = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>
+    return { supplier: _id, lines: items }
+  }))
+  return sent !== undefined && stored !== undefined && sent.size > 0 && sameUnits(sent, stored)
+}
+
+/**
  * The order holds exactly the send's suppliers, items and amounts, and was stored after the send
  * began, less the clock difference. An order whose time or lines can't be read is not the send's.
  */
 export function isSentOrder(sending: SendingRecord, order: Order): boolean {
   const created = createdAt(order)
   if (!Number.isFinite(created) || created < sending.startedAt - CLOCK_DIFFERENCE_MS) return false
-  const sent = unitsOf(sending.suppliers.map((s) => ({ supplier: s.supplierId, lines: s.lines })))
-  const entries = Array.isArray(order.suppliers) ? order.suppliers : undefined
-  const stored = entries && unitsOf(entries.map((entry) => ({ supplier: entry?._id, lines: entry?.items })))
-  return sent !== undefined && stored !== undefined && sent.size > 0 && sameUnits(sent, stored)
+  return holdsSentLines(sending, order.suppliers)
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createAppCtrl } from '../controllers/appCtrl'
 import { createAppState } from '../appState'
 import { aFakeServer } from '../testing/fakeServer'
+import { aFakeNav, aFakePage } from '../testing/fakeScreen'
 import { anItem } from '../testing/fixtures'
 import { createDialogHost } from './dialogHost'
 import { isDismissal } from './dialogs'
@@ -67,7 +68,7 @@ describe('success and error', () => {
   it.each(['dismissed', 'closed'])('open the same alert, and a %s alert is nothing to handle', async (ending) => {
     const host = createDialogHost()
     const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
-    const app = createAppCtrl({ state, server: aFakeServer(), dialogs: host.dialogs, log: () => undefined })
+    const app = createAppCtrl({ state, server: aFakeServer(), dialogs: host.dialogs, nav: aFakeNav(), page: aFakePage(), log: () => undefined })
     app.success('ההזמנה נשמרה')
     app.error('ההזמנה נשמרה')
 

@@ -8,7 +8,7 @@ import type { Install, StartContext } from './startContext'
 
 export interface CartKeeperOptions {
   log: (line: string) => void
-  /** The device is online again: the sends no answer settled are looked for once more. */
+  /** The device is online again: the sends no answer settled are looked for once more, and the waiting orders go. */
   online: () => void
   store?: KeyValueStore
   doc?: Pick<Document, 'visibilityState' | 'addEventListener'>
@@ -24,12 +24,17 @@ function deviceStore(): KeyValueStore {
 }
 
 interface Needs extends Pick<StartContext, 'log'> {
-  /** Settles the sends that no answer settled, once it exists. */
-  root: { get(): Pick<RootCtrl, 'keptCart'> }
+  /** Settles the sends that no answer settled and posts the waiting orders, once it exists. */
+  root: { get(): Pick<RootCtrl, 'keptCart' | 'orderSending'> }
 }
 
 export const installCartKeeper: Install<Needs, { keeper: CartKeeper }> = (ctx) => {
-  const keeper = createPageCartKeeper({ log: ctx.log, online: () => void ctx.root.get().keptCart.settlePending() })
+  const online = () => {
+    const { keptCart, orderSending } = ctx.root.get()
+    // One look at the orders after the other: each settles sends of its own kind.
+    void keptCart.settlePending().then(() => orderSending.sendWaiting())
+  }
+  const keeper = createPageCartKeeper({ log: ctx.log, online })
   Object.assign(ctx, { keeper })
 }
 

@@ -33,14 +33,15 @@ export const installRootCtrl: Install<Needs, RootParts> = (ctx) => {
   const { state, server, nav, storage, keeper, history, moveToTop, log } = ctx
   const dialogHost = createDialogHost()
   const dialogs = dialogHost.dialogs
+  const page = createPageSignals()
   const root = createRootCtrl({
-    state, server, dialogs, log, nav, storage, keeper, history, contactPhone: ctx.settings.contactPhone,
+    state, server, dialogs, log, nav, page, storage, keeper, history, contactPhone: ctx.settings.contactPhone,
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
     focus: createFrameFocus(),
   })
   ctx.root.bind(root)
   const loadsAhead = createLoadsAhead({ state, app: root, server, nav })
-  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log, page: createPageSignals(), loadsAhead }, dialogHost }
+  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log, page, loadsAhead }, dialogHost }
   Object.assign(ctx, parts)
 }

@@ -105,7 +105,8 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const lines: string[] = []
   const log = (line: string) => { lines.push(line) }
   const nav = options.nav ?? aFakeNav()
-  const app = createAppCtrl({ state, server, dialogs: quietDialogs, log })
+  const page = aFakePage()
+  const app = createAppCtrl({ state, server, dialogs: quietDialogs, nav, page, log })
   let alive = true
   const holds = new Set<object>()
   const showBusy = () => {
@@ -114,7 +115,6 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
     holds.add(hold)
     return () => { holds.delete(hold) }
   }
-  const page = aFakePage()
   const removals: Array<() => void> = []
   const when: ScreenDeps['when'] = (signal, run) => {
     if (alive) removals.push(page.listen(signal, () => { if (alive) run() }))
