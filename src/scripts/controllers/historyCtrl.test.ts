@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { makeCartModel } from '../models/cartModel'
+import { toOrderSubmission } from '../models/sentOrder'
 import type { Order } from '../records'
 import type { ServerConnection } from '../services/server'
-import { anOrder, anOrderSupplier } from '../testing/fixtures'
+import { anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { createHistoryCtrl, type HistoryCtrl } from './historyCtrl'
@@ -72,6 +74,8 @@ describe('opening the history', () => {
     await expect(ctrl.init()).resolves.toBeUndefined()
     expect([ctrl.vm.activeTab, ctrl.vm.orders, ctrl.vm.activeOrders, selectedTabs(ctrl), ctrl.vm.selectedTabId])
       .toEqual([undefined, undefined, [], [], undefined])
+    // Only the failed load's line shows.
+    expect([ctrl.vm.waiting, ctrl.vm.listShown]).toEqual([[], false])
   })
 
   it('ignores the orders that arrive after the user has left', async () => {
@@ -143,5 +147,70 @@ describe('the history back in the foreground', () => {
     await new Promise((resolve) => setTimeout(resolve))
     expect(answers).toHaveLength(2)
     expect(numbers(ctrl)).toEqual(['7'])
+  })
+})
+
+describe('orders waiting on the device', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  const orders = [anOrder({ _id: 'o7', orderId: 7, status: 1 }), anOrder({ _id: 'o5', orderId: 5, status: 2 })]
+
+  /** A history over two orders sent while the browser reported no network: 3 × 12.50 on 5.3.2026, then 1 × 12.50 on 6.3.2026. */
+  async function aHistoryWithWaiting(overrides: Partial<ServerConnection> = {}) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const bread = anItem({ _id: 'bread', name: 'לחם', price: 12.5, supplier: 'A' })
+    const server = aFakeServer({ orders, items: [bread], suppliers: [aSupplierWire({ _id: 'A', items: [{ item: 'bread', amount: 10 }] })] }, overrides)
+    const screen = aFakeScreen(server)
+    const { state, page, deps } = screen
+    await deps.app.getInitialData()
+    await deps.app.keptCart.restore()
+    page.onLine = false
+    for (const [day, amount] of [[5, 3], [6, 1]] as const) {
+      vi.setSystemTime(new Date(2026, 2, day, 7, 30))
+      state.cart.setAmount('A', bread, amount)
+      const model = makeCartModel(state.cart)
+      await deps.app.orderSending.send({ model, submission: toOrderSubmission(model)!, signIn: state.signInToken(), putBack: () => undefined })
+    }
+    page.onLine = true
+    return { ...screen, server, ctrl: createHistoryCtrl(deps) }
+  }
+
+  const cards = (ctrl: HistoryCtrl) => ctrl.vm.waiting.map((card) => `${card.dateText} ${card.totalText}${card.posting ? ' posting' : ''}`)
+
+  it('come first on the tab of orders in progress, newest first, with their day and total, from the opening on; not on the closed tab', async () => {
+    const late = held<Order[]>()
+    const { ctrl } = await aHistoryWithWaiting({ getOrders: () => late.promise })
+    const opening = ctrl.init()
+    expect([cards(ctrl), ctrl.vm.listShown]).toEqual([['6.3.2026 ₪12.50', '5.3.2026 ₪37.50'], true])
+    late.resolve(orders)
+    await opening
+    expect([cards(ctrl), numbers(ctrl)]).toEqual([['6.3.2026 ₪12.50', '5.3.2026 ₪37.50'], ['7']])
+    ctrl.changeTab(2)
+    expect([cards(ctrl), numbers(ctrl)]).toEqual([[], ['5']])
+  })
+
+  it('show below the failed load\'s line when the orders cannot be loaded', async () => {
+    const { ctrl } = await aHistoryWithWaiting({ getOrders: () => Promise.reject(aFailure(-1)) })
+    await ctrl.init()
+    expect([ctrl.vm.loadFailed === false, ctrl.vm.listShown, cards(ctrl).length]).toEqual([false, true, 2])
+  })
+
+  it('"בטל ושחזר לעגלה" puts the order\'s lines back into the cart and its card goes', async () => {
+    const { ctrl, state } = await aHistoryWithWaiting()
+    await ctrl.init()
+    ctrl.cancelWaiting(ctrl.vm.waiting[1]!.id)
+    await vi.waitFor(() => expect(cards(ctrl)).toEqual(['6.3.2026 ₪12.50']))
+    expect(state.cart.getAmount('A', 'bread')).toBe(3)
+  })
+
+  it('a card whose order is being posted offers no cancel, and goes once it is saved', async () => {
+    const answers = [held<Order>(), held<Order>()]
+    let posts = 0
+    const { ctrl, deps } = await aHistoryWithWaiting({ newOrder: () => answers[posts++]!.promise })
+    await ctrl.init()
+    void deps.app.orderSending.sendWaiting()
+    await vi.waitFor(() => expect(cards(ctrl)).toEqual(['6.3.2026 ₪12.50', '5.3.2026 ₪37.50 posting']))
+    answers[0]!.resolve(anOrder({ _id: 'o8', orderId: 8 }))
+    await vi.waitFor(() => expect(cards(ctrl)).toEqual(['6.3.2026 ₪12.50 posting']))
   })
 })

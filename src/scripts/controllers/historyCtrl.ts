@@ -4,6 +4,7 @@ import { newestFirst, orderTotal } from '../models/orderHistory'
 import { orderDate } from '../models/orderTexts'
 import { sameStatus } from '../models/status'
 import { ORDER_STATUS, type Order } from '../records'
+import type { WaitingOrder } from './cartKeeping'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, type LoadReport } from './screenLoad'
 
@@ -23,6 +24,16 @@ export interface HistoryOrder {
   totalText: string
 }
 
+/** An order kept on the device until it is posted by itself: no server order, so no details to open. */
+export interface WaitingCard {
+  readonly id: string
+  /** The day the shop sent it. */
+  readonly dateText: string
+  readonly totalText: string
+  /** Its post is under way: it can't be cancelled meanwhile. */
+  readonly posting: boolean
+}
+
 /** A tab as the view draws it; `selected` follows the choice of tab. */
 export interface HistoryTabView {
   readonly status: HistoryTab
@@ -39,6 +50,13 @@ export interface HistoryVm extends LoadReport {
   activeTab?: HistoryTab
   /** The orders of the selected tab, highest number first. */
   activeOrders: HistoryOrder[]
+  /**
+   * The orders waiting on the device, newest first, above the orders in progress; shown too while no
+   * tab is selected (before the orders arrive, or when they fail to load).
+   */
+  readonly waiting: readonly WaitingCard[]
+  /** The tabs and the list show: the orders did not fail to load, or some wait on the device. */
+  readonly listShown: boolean
   readonly tabs: readonly HistoryTabView[]
   /** The id of the selected tab; absent while none is. */
   readonly selectedTabId: string | undefined
@@ -55,6 +73,8 @@ export interface HistoryCtrl {
   changeTab(status: HistoryTab): void
   /** Opens the details of the order with this `_id`. */
   gotoItem(id: string): void
+  /** Drops the waiting order and puts its lines back into the cart. */
+  cancelWaiting(id: string): void
 }
 
 const TABS: ReadonlyArray<{ status: HistoryTab; label: string }> = [
@@ -63,6 +83,10 @@ const TABS: ReadonlyArray<{ status: HistoryTab; label: string }> = [
 ]
 
 const tabId = (status: HistoryTab): string => `history-tab-${status}`
+
+const asWaitingCard = ({ id, startedAt, submission, posting }: WaitingOrder): WaitingCard => ({
+  id, dateText: orderDate(startedAt), totalText: shekelGrouped(orderTotal(submission)), posting,
+})
 
 const asHistoryOrder = (order: Order): HistoryOrder => {
   const totalOrderPrice = orderTotal(order)
@@ -82,6 +106,8 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     loadFailed: false,
     tabs: computed(() => TABS.map((tab) => ({ ...tab, id: tabId(tab.status), selected: vm.activeTab === tab.status }))),
     selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
+    waiting: computed(() => (vm.activeTab === STATUS_CLOSED ? [] : app.keptCart.waitingOrders().map(asWaitingCard).reverse())),
+    listShown: computed(() => !vm.loadFailed || vm.waiting.length > 0),
   })
 
   /** An opening selects the first tab; a reload keeps the one selected when its answer arrives. */
@@ -116,6 +142,10 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
 
     gotoItem(id) {
       void nav.go('app.order', { id })
+    },
+
+    cancelWaiting(id) {
+      void app.orderSending.cancelWaiting(id)
     },
   }
   return ctrl
