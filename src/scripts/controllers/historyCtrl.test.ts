@@ -181,7 +181,7 @@ describe('orders waiting on the device', () => {
     const late = held<Order[]>()
     const { ctrl } = await aHistoryWithWaiting({ getOrders: () => late.promise })
     const opening = ctrl.init()
-    expect([cards(ctrl), ctrl.vm.listShown]).toEqual([['6.3.2026 ₪12.50', '5.3.2026 ₪37.50'], true])
+    expect([cards(ctrl), ctrl.vm.listShown, selectedTabs(ctrl)]).toEqual([['6.3.2026 ₪12.50', '5.3.2026 ₪37.50'], true, ['הזמנות בטיפול']])
     late.resolve(orders)
     await opening
     expect([cards(ctrl), numbers(ctrl)]).toEqual([['6.3.2026 ₪12.50', '5.3.2026 ₪37.50'], ['7']])
@@ -189,10 +189,10 @@ describe('orders waiting on the device', () => {
     expect([cards(ctrl), numbers(ctrl)]).toEqual([[], ['5']])
   })
 
-  it('show below the failed load\'s line when the orders cannot be loaded', async () => {
+  it('show on their tab below the failed load\'s line when the orders cannot be loaded', async () => {
     const { ctrl } = await aHistoryWithWaiting({ getOrders: () => Promise.reject(aFailure(-1)) })
     await ctrl.init()
-    expect([ctrl.vm.loadFailed === false, ctrl.vm.listShown, cards(ctrl).length]).toEqual([false, true, 2])
+    expect([ctrl.vm.loadFailed === false, ctrl.vm.listShown, selectedTabs(ctrl), cards(ctrl).length]).toEqual([false, true, ['הזמנות בטיפול'], 2])
   })
 
   it('"בטל ושחזר לעגלה" puts the order\'s lines back into the cart and its card goes', async () => {

@@ -51,8 +51,8 @@ export interface HistoryVm extends LoadReport {
   /** The orders of the selected tab, highest number first. */
   activeOrders: HistoryOrder[]
   /**
-   * The orders waiting on the device, newest first, above the orders in progress; shown too while no
-   * tab is selected (before the orders arrive, or when they fail to load).
+   * The orders waiting on the device, newest first, above the orders in progress. With any, the
+   * opening selects that tab at once, so they show before the orders arrive and when they fail to load.
    */
   readonly waiting: readonly WaitingCard[]
   /** The tabs and the list show: the orders did not fail to load, or some wait on the device. */
@@ -131,6 +131,8 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     async init() {
       state.title = HISTORY_TITLE
       vm.activeOrders = []
+      // Orders waiting on the device are the tab's first cards, whether or not the server's orders come.
+      if (app.keptCart.waitingOrders().length > 0) vm.activeTab = STATUS_IN_PROGRESS
       await loadOrders(false)
     },
 
