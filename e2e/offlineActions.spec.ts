@@ -1,6 +1,6 @@
 // The phone loses its network on any screen: every action that needs the server says there is no
-// network or shows its failure alert, nothing stays busy, and back online the screen tries again by
-// itself or the action works again.
+// network or shows its failure alert (an order waits to be sent instead), nothing stays busy, and
+// back online the screen tries again by itself, the order goes, or the action works again.
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
@@ -91,20 +91,16 @@ const CASES: readonly OfflineCase[] = [
     ready: (page) => new CartPage(page).line(BAKERY, BREAD),
     act: async (page) => {
       await new CartPage(page).sendConfirmed()
-      // Without an answer the order may have arrived: the lines wait aside until the orders can be read.
-      return page.getByRole('dialog', { name: /^לא ידוע אם ההזמנה התקבלה/ })
+      // Nothing is posted without a network: the order waits on the device, first in the history.
+      const history = new HistoryPage(page)
+      await expect(history.entries.first()).toContainText('ממתינה לשליחה')
+      await expect(new FramePage(page).cartButton).toHaveAccessibleName('עגלה')
+      return history.waiting
     },
     again: async (page) => {
-      // Back online the shop's orders hold no such order, so the lines come back into the cart; that
-      // alert opens over the first one.
-      await page.getByRole('dialog', { name: /^ייתכן שההזמנה האחרונה לא נשלחה/ }).getByRole('button', { name: 'OK' }).click()
-      await page.getByRole('dialog', { name: /^לא ידוע אם ההזמנה התקבלה/ }).getByRole('button', { name: 'OK' }).click()
-      const cart = new CartPage(page)
-      await cart.open()
-      await expect(cart.amount(BAKERY, BREAD)).toHaveText('2')
-      await cart.sendConfirmed()
+      // Back online it goes by itself: the success alert, then the new order's details.
       await page.getByRole('dialog', { name: 'ההזמנה נשמרה בהצלחה' }).getByRole('button', { name: 'OK' }).click()
-      // The new order's details open.
+      await expect(new FramePage(page).cartButton).toHaveAccessibleName('עגלה')
       return new OrderPage(page).line(BAKERY, BREAD)
     },
   },

@@ -54,6 +54,19 @@ export const SCREENS: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
     await history.open()
     await expect(history.cards.first()).toBeVisible()
   }],
+  ['history with an order waiting to be sent', async (page) => {
+    const history = new HistoryPage(page)
+    // Its code is fetched while there is a network: the tests block the worker that would keep it.
+    await history.open()
+    await expect(history.cards.first()).toBeVisible()
+    await new FramePage(page).typeAddress('/supplier/sup-1')
+    await new SupplierPage(page).addOneOfFirstInStock(2)
+    const cart = new CartPage(page)
+    await cart.open()
+    await page.context().setOffline(true)
+    await cart.sendConfirmed()
+    await expect(history.waiting).toBeVisible()
+  }],
   ['order', async (page) => {
     await new FramePage(page).typeAddress('/order/ord-7')
     await expect(new OrderPage(page).status).toBeVisible()
