@@ -265,7 +265,7 @@ for (const [outcome, succeeds] of [['a refusal', false], ['a success', true]] as
     await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
 
     // Either the app says it set the answer aside, or it shows something: then the checks below fail.
-    const ignored = page.waitForEvent('console', (message) => message.text() === 'shoppingCartCtrl: the order was answered after sign-out')
+    const ignored = page.waitForEvent('console', (message) => message.text() === 'orderSending: the order was answered after sign-out')
     const shown = page.getByRole('dialog').waitFor()
     release()
     // The one that loses is left waiting until the page closes.
