@@ -18,7 +18,7 @@ export interface StepwiseList<T> {
   whole: ComputedRef<readonly T[] | undefined>
   /** Whether the pictures below the first row may load: wanted, and the whole list painted. */
   laterPictures: ComputedRef<boolean>
-  /** For the list's `onDomInit` on `whole`: runs `onDrawn`, then waits for the whole list's paint. */
+  /** Run once `whole` is first shown: runs `onDrawn`, then waits for the whole list's paint. */
   drawn(): void
 }
 
