@@ -27,7 +27,7 @@ async function afterFirstScreen(ctx: Needs): Promise<void> {
   import('../services/serviceWorker').then(({ startServiceWorker }) => startServiceWorker()).catch((reason: unknown) => {
     log(`service worker not started, the app runs on without it: ${String(reason)}`)
   })
-  ctx.views.loadLateParts().catch((reason: unknown) => {
+  ctx.views.lateParts.load().catch((reason: unknown) => {
     log(`the dialogs and the side menu not loaded ahead, they load when wanted: ${String(reason)}`)
   })
 }
