@@ -4,7 +4,7 @@
 // `npm run bench:browser`, the supplier screen of 400 items (364 cards), medians of 3 runs on a
 // machine shared with other benchmarks, three times with it and twice without: its first screenful
 // drawn 165 to 168 ms with, 777 to 783 ms without; its last card 810 to 841 ms with, 778 to 783 ms
-// without.
+// without (measured 2027-01-03).
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { afterNextPaint } from '../scripts/afterPaint'
 
