@@ -47,7 +47,7 @@ describe('an item card', () => {
     expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
   })
 
-  it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
+  it('speed: shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
     const { wrapper, drawn } = aList(6, false)
     const pictures = () => wrapper.findAll('article').map((article) => article.find('img').exists())
     expect(pictures()).toEqual([true, true, false, false, false, false])
@@ -58,7 +58,7 @@ describe('an item card', () => {
     expect(pictures()).toEqual([true, true, true, true, true, true])
   })
 
-  it('a long list due all its pictures gives them to the cards below the first row only after its whole draw', async () => {
+  it('speed: a long list due all its pictures gives them to the cards below the first row only after its whole draw', async () => {
     const { wrapper, drawn } = aList(60, true)
     const pictured = () => wrapper.findAll('article img').length
     await drawn()
@@ -81,7 +81,7 @@ describe('an item card', () => {
     expect([wrapper.findAll('article').length, wrapper.emitted('drawn')?.length]).toEqual([count, 1])
   })
 
-  it('guards speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
+  it('speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
     const { updates, button, drawn } = aList(60)
     await drawn()
     await button(7, 'הוספת יחידה').trigger('click')
