@@ -2,7 +2,6 @@ import { shallowReactive } from 'vue'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
-import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
@@ -69,9 +68,6 @@ export interface SuppliersCtrlOptions {
 }
 
 const LAST = Number.MAX_SAFE_INTEGER
-
-/** The screens a tap on the home screen opens: the lists and the item and cart screens beyond them. */
-const LEADS_TO: readonly StateName[] = ['app.supplier', 'app.category', 'app.item', 'app.shoppingCart']
 
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
 export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
@@ -142,7 +138,6 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       vm.imgOnScreen = []
       ctrl.refreshImage()
       onceDrawn(deps, () => { vm.allPictures = true })
-      deps.nav.prepare(LEADS_TO)
     },
 
     refreshImage() {
