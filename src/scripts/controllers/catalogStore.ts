@@ -60,7 +60,7 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   for (const entry of Array.isArray(wire.items) ? wire.items : []) {
     const item = itemsMap?.get(entry.item)
     if (!item) continue
-    // Field by field: spreading the wire entry and then replacing its id is three times slower.
+    // Named field by field: the offer holds what its type says, whatever else a wire entry brings.
     const offer: SupplierItem = { item, amount: entry.amount, maxInventory: entry.amount }
     items.push(offer)
     supplierItemsMap.set(item._id, offer)
