@@ -1,5 +1,4 @@
 import type { AppState, SignInToken } from '../appState'
-import { sameData } from '../models/sameData'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -120,11 +119,12 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const answer = await server.getItems(supplierId)
       const known = state.itemsMap
       const all = supplierId === undefined || supplierId === null
-      // A record the map holds with the same data is kept: a supplier's opening brings its items
-      // again, mostly unchanged, and then the map of all items need not be copied.
+      // A record the map holds with the same data (the same text: the server writes a record's
+      // fields in one order) is kept: a supplier's opening brings its items again, mostly
+      // unchanged, and then the map of all items need not be copied.
       const list = all ? answer : answer.map((item) => {
         const held = known?.get(item._id)
-        return held && sameData(held, item) ? held : item
+        return held && JSON.stringify(held) === JSON.stringify(item) ? held : item
       })
       if (all) {
         state.items = list
