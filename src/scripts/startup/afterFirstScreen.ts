@@ -1,7 +1,9 @@
 // What waits until the first screen shows what it has loaded, so that it does not compete with it:
 // the page's copy of the login screen goes, if the login screen has not taken it already; then the
 // offline copy of the client is registered (only in a browser, never in the phone shell), and the
-// frame's parts that the first screen does not draw load.
+// frame's parts that the first screen does not draw load. Speed: the registration's code loads
+// only then. `npm run size`, the JS and CSS before the app's own login screen: 51,855 bytes with it,
+// 52,159 without (measured 2027-01-03).
 import type { Router } from 'vue-router'
 import type { Nav } from '../services/navigation'
 import { takeLoginShell } from './loginShell'
