@@ -31,6 +31,9 @@ export default defineConfig(() => {
     // Relative asset paths: the same files work from any origin, a sub-folder or a phone shell.
     base: './',
     plugins: [
+      // Speed: no Options API in the framework's build, since every component uses <script setup>.
+      // `npm run size`, the JS and CSS before the app's own login screen: 51,855 bytes without it,
+      // 53,638 with it, over the budget of 53,248 (measured 2027-01-03).
       vue({ features: { optionsAPI: false } }),
       loginShell(shell),
       pagePolicy(contentSecurityPolicy(policyOrigins(config), [scriptSource(shell)])),
@@ -41,12 +44,10 @@ export default defineConfig(() => {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },
     server: { port: 5173, strictPort: true },
-    // Browsers without modulepreload only lose the head start; the chunks still load when imported.
     build: {
-      outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false },
+      outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022',
       rollupOptions: {
         output: {
-          entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]',
           // The entry's own modules form a group named as the entry's chunk (after index.html): without it,
           // the bundler would move those that the shared chunk also imports into files of their own,
           // each one more request before the login screen.

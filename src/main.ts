@@ -24,7 +24,7 @@ import { installState } from './scripts/startup/state'
 import { installTranslations } from './scripts/startup/translations'
 import AppFrame from './views/app/AppFrame.vue'
 import AppRoot from './views/app/AppRoot.vue'
-import { loadFrameParts } from './views/app/lateFrameParts'
+import { createLateFrameParts } from './views/app/lateFrameParts'
 import './views/assets/base.css'
 import './views/assets/login.css'
 
@@ -35,7 +35,7 @@ async function start(): Promise<void> {
     firstState,
     log: (line) => console.log(line),
     root: lateBound<RootCtrl>('the root controller'),
-    views: { frame: AppFrame, root: AppRoot, loadLateParts: loadFrameParts },
+    views: { frame: AppFrame, root: AppRoot, lateParts: createLateFrameParts() },
   }
   await giveWay(ctx)
   installRequestLayer(ctx)

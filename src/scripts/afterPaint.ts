@@ -1,5 +1,10 @@
 // Work that must not hold up what the screen is showing: it runs after the frame being drawn, or
-// once the page shows what it has loaded.
+// once the page shows what it has loaded (`pageSettled`, which screens meet as `nav.settled`).
+// Speed: the home screen's pictures below its first row wait for the page to settle (`onceDrawn`
+// in controllers/screenLoad.ts), so that the first row's logos load alone. `npm run bench:browser
+// -- --runs=3`, "sign-in tap to the greeting and the first supplier logo": medians of 2,059 to
+// 2,100 ms with it (four runs), 2,330 and 2,420 ms without (two runs), on a shared machine
+// (measured 2027-01-03).
 
 /** Runs `work` once the next frame has been painted, in a task posted from that frame; answers a cancel. */
 export function afterNextPaint(work: () => void): () => void {

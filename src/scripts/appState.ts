@@ -1,3 +1,10 @@
+// The one shared state of the run. Speed: the catalog's lists and maps are held raw (`asRecords`),
+// so that no screen walks its thousands of records through reactive proxies. `npm run bench:browser
+// -- --runs=3`, medians on a shared machine (measured 2027-01-03), five runs with, two without:
+// "sign-in tap to the greeting and the first supplier logo" 2,059 to 2,121 ms with, 2,248 and
+// 2,283 ms without; the supplier screen's first screenful 154 to 181 ms with, 219 and 220 ms
+// without; the heap after the first supplier screen 17.5 MB with, 18.7 and 18.9 MB without, and
+// after 20 more 0.98 to 1.03 times that with, 1.07 times without.
 import { markRaw, reactive, toRaw } from 'vue'
 import { Cart, type CartCatalog } from './models/cart'
 import type {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { FIRST_ENTRIES, useStepwiseList, type StepwiseList } from './useStepwiseList'
 
@@ -9,19 +9,18 @@ const aPaintLater = () => new Promise((resolve) => requestAnimationFrame(() => s
 
 function aList(count: number) {
   const entries = shallowRef(numbers(count))
-  const allPictures = ref(false)
   let drawnCalls = 0
   let list!: StepwiseList<number>
   const Host = defineComponent({
     setup() {
-      list = useStepwiseList(() => entries.value, { allPictures: () => allPictures.value, onDrawn: () => { drawnCalls++ } })
+      list = useStepwiseList(() => entries.value, () => { drawnCalls++ })
       return () => h('p', list.shown.value.length)
     },
   })
   const wrapper = mount(Host)
   /** What is drawn, and whether the whole list counts as drawn. */
   const now = () => [list.shown.value.length, list.whole.value?.length]
-  return { entries, allPictures, list, wrapper, now, drawnCalls: () => drawnCalls }
+  return { entries, list, wrapper, now, drawnCalls: () => drawnCalls }
 }
 
 describe('a list drawn stepwise', () => {
@@ -52,21 +51,13 @@ describe('a list drawn stepwise', () => {
     expect(now()).toEqual([FIRST_ENTRIES, undefined])
   })
 
-  it('lets the later pictures load once they are wanted and the whole list has been painted', async () => {
-    const { list, allPictures, drawnCalls } = aList(60)
+  it('lets the later pictures load once the whole list has been painted', async () => {
+    const { list, drawnCalls } = aList(60)
     await aPaintLater()
-    allPictures.value = true
     expect(list.laterPictures.value).toBe(false)
     list.drawn()
     expect([drawnCalls(), list.laterPictures.value]).toEqual([1, false])
     await aPaintLater()
     expect(list.laterPictures.value).toBe(true)
-  })
-
-  it('keeps the later pictures back while they are not wanted', async () => {
-    const { list } = aList(3)
-    list.drawn()
-    await aPaintLater()
-    expect(list.laterPictures.value).toBe(false)
   })
 })

@@ -4,8 +4,8 @@
 // `npm run bench:browser`, the supplier screen of 400 items (364 cards), medians of 3 runs on a
 // machine shared with other benchmarks, three times with it and twice without: its first screenful
 // drawn 165 to 168 ms with, 777 to 783 ms without; its last card 810 to 841 ms with, 778 to 783 ms
-// without.
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+// without (measured 2027-01-03).
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { afterNextPaint } from '../scripts/afterPaint'
 
 /** Drawn at once: eight cards are four rows, more than a tall phone shows. */
@@ -16,19 +16,14 @@ export interface StepwiseList<T> {
   shown: ComputedRef<readonly T[]>
   /** The whole list once all of it is drawn; absent while only its first entries are. */
   whole: ComputedRef<readonly T[] | undefined>
-  /** Whether the pictures below the first row may load: wanted, and the whole list painted. */
-  laterPictures: ComputedRef<boolean>
-  /** For the list's `onDomInit` on `whole`: runs `onDrawn`, then waits for the whole list's paint. */
+  /** Whether the pictures below the first row may load: once the whole list has been painted. */
+  laterPictures: Readonly<Ref<boolean>>
+  /** Run once `whole` is first shown: runs `onDrawn`, then waits for the whole list's paint. */
   drawn(): void
 }
 
-export interface StepwiseOptions {
-  /** False until the screen's first screenful has been drawn: until then only the first row's pictures load. */
-  allPictures: () => boolean
-  onDrawn: () => void
-}
-
-export function useStepwiseList<T>(list: () => readonly T[], { allPictures, onDrawn }: StepwiseOptions): StepwiseList<T> {
+/** `onDrawn` runs once the whole list first shows. */
+export function useStepwiseList<T>(list: () => readonly T[], onDrawn: () => void): StepwiseList<T> {
   const limit = ref(FIRST_ENTRIES)
   const wholePainted = ref(false)
   let stopRest = () => {}
@@ -45,7 +40,7 @@ export function useStepwiseList<T>(list: () => readonly T[], { allPictures, onDr
   return {
     shown: computed(() => (list().length > limit.value ? list().slice(0, limit.value) : list())),
     whole: computed(() => (list().length > limit.value ? undefined : list())),
-    laterPictures: computed(() => allPictures() && wholePainted.value),
+    laterPictures: wholePainted,
     drawn() {
       onDrawn()
       stopPainted = afterNextPaint(() => { wholePainted.value = true })

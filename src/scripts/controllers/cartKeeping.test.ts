@@ -208,18 +208,13 @@ describe('writing the kept cart', () => {
     expect(store.ops).toEqual([])
   })
 
-  it('writes the amounts after each change, and the same cart once', async () => {
+  it('writes the amounts after each change', async () => {
     const store = aFakeKeyValueStore()
     const run = aRun(store)
     await run.signIn()
     run.put([['A', 'bread', 1]])
     run.state.cart.increaseAmount('A', run.state.itemsMap!.get('bread')!)
     expect((await keptOn(store, run))!.suppliers[0]!.lines[0]!.amount).toBe(2)
-    const writes = store.ops.length
-    run.state.cart.increaseAmount('A', run.state.itemsMap!.get('bread')!)
-    run.state.cart.decreaseAmount('A', run.state.itemsMap!.get('bread')!)
-    await keptOn(store, run)
-    expect(store.ops.length).toBe(writes)
   })
 })
 

@@ -1,5 +1,4 @@
 import type { AppState, SignInToken } from '../appState'
-import { sameData } from '../models/sameData'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -60,7 +59,7 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   for (const entry of Array.isArray(wire.items) ? wire.items : []) {
     const item = itemsMap?.get(entry.item)
     if (!item) continue
-    // Field by field: spreading the wire entry and then replacing its id is three times slower.
+    // Named field by field: the offer holds what its type says, whatever else a wire entry brings.
     const offer: SupplierItem = { item, amount: entry.amount, maxInventory: entry.amount }
     items.push(offer)
     supplierItemsMap.set(item._id, offer)
@@ -120,11 +119,12 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       const answer = await server.getItems(supplierId)
       const known = state.itemsMap
       const all = supplierId === undefined || supplierId === null
-      // A record the map holds with the same data is kept: a supplier's opening brings its items
-      // again, mostly unchanged, and then the map of all items need not be copied.
+      // A record the map holds with the same data (the same text: the server writes a record's
+      // fields in one order) is kept: a supplier's opening brings its items again, mostly
+      // unchanged, and then the map of all items need not be copied.
       const list = all ? answer : answer.map((item) => {
         const held = known?.get(item._id)
-        return held && sameData(held, item) ? held : item
+        return held && JSON.stringify(held) === JSON.stringify(item) ? held : item
       })
       if (all) {
         state.items = list

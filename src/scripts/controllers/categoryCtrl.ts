@@ -6,7 +6,7 @@ import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 /** One logo of the supplier strip. */
 export interface StripLogo {
@@ -26,8 +26,6 @@ export interface CategoryVm extends LoadReport {
   filteredSuppliers?: readonly StripLogo[]
   /** The id of the supplier whose items alone are shown; empty while none is chosen. */
   chosenSupplierId: string
-  /** False until the first screen has been drawn: until then only the first row's pictures load. */
-  allPictures: boolean
   /** The category shown, or the empty record; the view shows only the title it gave. */
   category?: Category | Record<string, never>
 }
@@ -47,7 +45,6 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     items: [],
     chosenSupplierId: '',
     loadFailed: false,
-    allPictures: false,
   })
 
   const fullList = (): ItemCard[] => {
@@ -95,7 +92,6 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
       const category = state.cats?.find((c) => c._id === vm.categoryId)
       vm.category = category ?? {}
       state.title = category?.displayName
-      onceDrawn(deps, () => { vm.allPictures = true })
     },
 
     resetFilterItems() {

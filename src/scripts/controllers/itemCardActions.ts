@@ -22,8 +22,6 @@ export interface ItemListCtrl extends ItemCardActions {
   readonly vm: {
     readonly filterItems?: readonly ItemCard[]
     readonly loadFailed: LoadReport['loadFailed']
-    /** False until the first screen has been drawn: until then only the first row's pictures load. */
-    readonly allPictures: boolean
   }
   /** Loads afresh; never fails (a failed load shows the retry line). */
   init(): Promise<void>

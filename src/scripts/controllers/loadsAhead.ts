@@ -4,7 +4,7 @@
 // `npm run bench:browser`, "that screen over a network of 150 ms latency" (a supplier opened from
 // home): first screenful 365 ms with, 570 ms without; last card 1,224 ms with, 1,417 ms without. On
 // the bench's local server, where an answer spends no time on the wire, the list rows differ by less
-// than their run-to-run spread. The category screen's opening is not measured.
+// than their run-to-run spread (measured 2027-01-03). The category screen's opening is not measured.
 import type { AppState, SignInToken } from '../appState'
 import { categoryLoads, type CategoryAnswers } from './categoryLoads'
 import type { AppServices } from './screenDeps'

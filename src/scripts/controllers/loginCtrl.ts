@@ -95,8 +95,6 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     login,
     async init() {
       deps.state.title = LOGIN_TITLE
-      // A sign-in opens the home screen: its page loads while the shop types the code.
-      deps.nav.prepare(['app.suppliers'])
       const stored = await storage.get(STORE_CODE_KEY)
       if (!deps.alive()) return
       const storeCode = wholeNumber(/^\d+/.exec(stored ?? '')?.[0])

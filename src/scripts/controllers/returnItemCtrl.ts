@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { SignInToken } from '../appState'
 import { pictureAddress } from '../models/pictures'
 import type { ReturnedItem, User } from '../records'
-import { camera as deviceCamera, CameraFailure, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
+import { CameraFailure, createDeviceCamera, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
 import { isFailureRecord } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
@@ -43,7 +43,7 @@ function failureText(reason: unknown): string {
   }
 }
 
-export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = deviceCamera): ReturnItemCtrl {
+export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = createDeviceCamera()): ReturnItemCtrl {
   const { state, server, app, nav } = deps
   const vm: ReturnItemVm = reactive({
     comments: '',

@@ -257,7 +257,7 @@ const screens: Record<string, ScreenCase> = {
 }
 
 describe('work that waits for the first screen', () => {
-  it('runs once the page shows what it has loaded, and not for a screen the user has left', async () => {
+  it('speed: runs once the page shows what it has loaded, and not for a screen the user has left', async () => {
     const ran: string[] = []
     for (const leaves of [false, true]) {
       const { deps, nav, leave } = aScreen()
@@ -270,22 +270,6 @@ describe('work that waits for the first screen', () => {
       await drawn.promise
     }
     expect(ran).toEqual(['stayed'])
-  })
-
-  it.each([
-    ['home', (deps: ScreenDeps) => createSuppliersCtrl(deps)],
-    ['supplier', (deps: ScreenDeps) => createSupplierCtrl(deps, aFakeScroll())],
-    ['category', (deps: ScreenDeps) => createCategoryCtrl(deps, aFakeScroll())],
-  ])('the %s screen shows every picture only then', async (_name, open) => {
-    const { deps, nav } = aFakeScreen(aFakeServer({ suppliers: [aSupplierWire({ _id: 'S' })] }), { id: 'S' })
-    const drawn = held<void>()
-    nav.settled = () => drawn.promise
-    const ctrl = open(deps)
-    await ctrl.init()
-    expect(ctrl.vm.allPictures).toBe(false)
-    drawn.resolve()
-    await drawn.promise
-    expect(ctrl.vm.allPictures).toBe(true)
   })
 })
 

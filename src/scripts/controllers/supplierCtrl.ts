@@ -7,15 +7,13 @@ import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { loadFor, type LoadReport } from './screenLoad'
 
 export interface SupplierVm extends LoadReport {
   supplierId: string
   supplier?: Supplier
   /** The cards, the active items in stock first; absent until the loads have completed. */
   filterItems?: readonly ItemCard[]
-  /** False until the first screen has been drawn: until then only the first row's pictures load. */
-  allPictures: boolean
 }
 
 /** One supplier's active items as cards, in stock first, with the cart's amounts. */
@@ -27,7 +25,7 @@ export interface SupplierCtrl extends ItemListCtrl {
 
 export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration): SupplierCtrl {
   const { state } = deps
-  const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '', loadFailed: false, allPictures: false })
+  const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '', loadFailed: false })
 
   const ctrl: SupplierCtrl = {
     vm,
@@ -41,7 +39,6 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
       vm.supplier = state.suppliersMap?.get(id)
       state.title = vm.supplier?.displayName
       ctrl.resetFilterItems()
-      onceDrawn(deps, () => { vm.allPictures = true })
     },
 
     resetFilterItems() {

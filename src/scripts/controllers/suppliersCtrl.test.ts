@@ -98,7 +98,7 @@ describe('opening the home screen', () => {
     expect(ctrl.vm.filterSuppliers.map((s) => s.picture)).toEqual([`${TEST_IMAGE_PREFIX}logos/a.svg`, 'images/blank.png'])
   })
 
-  it('has the first row\'s logos load at once and the other pictures once that screen is drawn', async () => {
+  it('speed: has the first row\'s logos load at once and the other pictures once that screen is drawn', async () => {
     const { ctrl, nav } = aHome({ suppliers: ['a', 'b', 'c', 'd'].map((_id, at) => aSupplierWire({ _id, position: at })) })
     const drawn = held<void>()
     nav.settled = () => drawn.promise

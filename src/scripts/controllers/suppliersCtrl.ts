@@ -1,8 +1,7 @@
 import { shallowReactive } from 'vue'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
-import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
-import type { StateName } from '../services/navigation'
+import type { Item, StatusValue, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
 import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
@@ -70,9 +69,6 @@ export interface SuppliersCtrlOptions {
 
 const LAST = Number.MAX_SAFE_INTEGER
 
-/** The screens a tap on the home screen opens: the lists and the item and cart screens beyond them. */
-const LEADS_TO: readonly StateName[] = ['app.supplier', 'app.category', 'app.item', 'app.shoppingCart']
-
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
 export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
   const rank = (s: Supplier) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
@@ -87,16 +83,9 @@ export function activeByPosition(suppliers: readonly Supplier[], active: StatusV
  */
 export function inStockByCategory(items: readonly Item[], suppliersMap: Map<string, Supplier> | undefined): Map<string, Item[]> {
   const byCategory = new Map<string, Item[]>()
-  // The answer lists a supplier's items together: its offers are looked up once for the run of them.
-  let supplierOf: unknown = Symbol('no item yet')
-  let offers: Map<string, SupplierItem> | undefined
   for (const item of items) {
     if (!Array.isArray(item.category)) continue
-    if (item.supplier !== supplierOf) {
-      supplierOf = item.supplier
-      offers = suppliersMap?.get(String(item.supplier))?.supplierItemsMap
-    }
-    const amount = offers?.get(item._id)?.amount
+    const amount = suppliersMap?.get(String(item.supplier))?.supplierItemsMap.get(item._id)?.amount
     if (amount === undefined || amount === null || amount === 0) continue
     for (const categoryId of item.category) {
       const list = byCategory.get(categoryId)
@@ -142,7 +131,6 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       vm.imgOnScreen = []
       ctrl.refreshImage()
       onceDrawn(deps, () => { vm.allPictures = true })
-      deps.nav.prepare(LEADS_TO)
     },
 
     refreshImage() {

@@ -3,17 +3,23 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { afterNextPaint } from '../afterPaint'
-import { LATE_SRC_BATCH, vLateSrc } from './lateSrc'
+import { LATE_SRC_BATCH, provideLateSrc, useLateSrc } from './lateSrc'
 
 const aPaintLater = () => new Promise<void>((resolve) => afterNextPaint(resolve))
 
-/** `count` pictures at /p0 … given through the directive; `from` takes the first ones away. */
+/** A line's picture, as LinePicture draws it: its address through the queue of the screen around. */
+const Picture = (props: { src: string }) => withDirectives(h('img', { alt: '' }), [[useLateSrc(), props.src]])
+Picture.props = ['src']
+
+/** A screen of `count` pictures at /p0 …, with its own queue; `from` takes the first ones away. */
 function pictures(count: number) {
   const addresses = ref(Array.from({ length: count }, (_, n) => `/p${n}`))
   const from = ref(0)
   const wrapper = mount(defineComponent({
-    setup: () => () => h('div', addresses.value.slice(from.value).map((src, n) =>
-      withDirectives(h('img', { key: n + from.value, alt: '' }), [[vLateSrc, src]]))),
+    setup() {
+      provideLateSrc()
+      return () => h('div', addresses.value.slice(from.value).map((src, n) => h(Picture, { key: n + from.value, src })))
+    },
   }))
   const given = () => wrapper.findAll('img').filter((img) => img.attributes('src') !== undefined).length
   const src = (n: number) => wrapper.findAll('img')[n]!.attributes('src')
@@ -61,5 +67,18 @@ describe('late picture addresses', () => {
     await aPaintLater()
     expect(given()).toBe(3)
     wrapper.unmount()
+  })
+
+  it('gives each screen its own queue', async () => {
+    const first = pictures(LATE_SRC_BATCH)
+    const second = pictures(LATE_SRC_BATCH)
+    await aPaintLater()
+    expect([first.given(), second.given()]).toEqual([LATE_SRC_BATCH, LATE_SRC_BATCH])
+    first.wrapper.unmount()
+    second.wrapper.unmount()
+  })
+
+  it('refuses a picture drawn outside a screen that gives late addresses', () => {
+    expect(() => mount(Picture, { props: { src: '/p' } })).toThrow('late picture addresses')
   })
 })

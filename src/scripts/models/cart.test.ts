@@ -121,13 +121,13 @@ describe('Cart amounts read through a reactive state', () => {
   it.each([
     ['increaseAmount', (cart: Cart, id: string, item: Item) => cart.increaseAmount(id, item)],
     ['setAmount', (cart: Cart, id: string, item: Item) => cart.setAmount(id, item, 1)],
-  ])('a supplier\'s first line through %s wakes the reads of that item alone', (_, add) => {
+  ])('speed: a supplier\'s first line through %s wakes the reads of that item alone', (_, add) => {
     const { items, id, cart, seen, woken } = readers()
     expect(woken(() => add(cart, id, items[1]!))).toEqual([0, 1, 0])
     expect(seen).toEqual([0, 1, 0])
   })
 
-  it('follows a supplier that leaves the cart and comes back', () => {
+  it('speed: follows a supplier that leaves the cart and comes back, waking only the reads of the item it changes', () => {
     const { items, id, cart, seen, woken } = readers()
     cart.increaseAmount(id, items[0]!)
     cart.increaseAmount(id, items[1]!)

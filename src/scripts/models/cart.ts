@@ -1,3 +1,8 @@
+// The cart and its rules. Speed: each supplier's line map is kept apart from its entry (`lineMaps`),
+// so that a list's hundreds of cards each wait on their own item's line, and the supplier's first
+// line wakes one card rather than all of them. `npm run bench:browser -- --runs=3`, 'one "+" on that
+// list to the next frame' (the supplier's first line): medians of 27 to 34 ms with it (four runs),
+// 58 and 48 ms reading through the entry (two runs), on a shared machine (measured 2027-01-03).
 import { toRaw } from 'vue'
 import type {
   CartLine, CartSupplierEntry, Item, Supplier, User,

@@ -71,7 +71,6 @@ describe('makeCartModel', () => {
     expect(copy.supplierItemsMap.get(x._id)!.item).not.toBe(x)
     expect(copy.supplierItemsMap.get(x._id)!.item).toEqual(x)
     expect(() => structuredClone(copy.supplierItemsMap)).not.toThrow()
-    expect(copy.supplierItemsMap).toBe(copy.supplierItemsMap)
   })
 
   it('gives the offers of the supplier as the catalog held it at the build, after a later load', () => {

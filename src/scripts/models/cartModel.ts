@@ -1,7 +1,7 @@
 // The cart as the cart screen shows it and the send posts it. Only the cart screen builds it, so
 // it loads with that screen and not with the first one.
 import { toRaw } from 'vue'
-import type { CartLine, CartModel, CartModelLine, CartModelSupplier, Supplier, SupplierItem } from '../records'
+import type { CartLine, CartModel, CartModelLine, CartModelSupplier, Supplier } from '../records'
 import type { Cart } from './cart'
 import { plainCopy } from './plainCopy'
 
@@ -79,16 +79,7 @@ export function makeCartModel(cart: Cart): CartModel {
       if (img !== undefined) copy.img = img
       items.push(copy)
     }
-    // The offers, with their item records, are copied when first read. Only the send reads them,
-    // and the catalog replaces its records on each load rather than changing them, so this is the
-    // copy the build would have taken; a build copies none of the hundreds until then.
-    let offersCopy: Map<string, SupplierItem> | undefined
-    const modelSupplier: CartModelSupplier = {
-      ...plainCopy(fields),
-      supplierId,
-      items,
-      get supplierItemsMap() { return (offersCopy ??= plainCopy(supplierItemsMap)) },
-    }
+    const modelSupplier: CartModelSupplier = { ...plainCopy(fields), supplierId, items, supplierItemsMap: plainCopy(supplierItemsMap) }
     if (entry.comments === undefined) delete modelSupplier.comments
     else modelSupplier.comments = entry.comments
     model.suppliers.push(modelSupplier)

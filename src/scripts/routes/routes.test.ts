@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { loadOnce, routeTable, stateAtAddress } from './routes'
+import { routeTable, stateAtAddress } from './routes'
 
 const page = { render: () => null }
 
@@ -49,17 +49,5 @@ describe('screen states', () => {
     const opened = router.resolve(address)
     const expected = opened.matched.length > 0 && opened.name !== 'app' && typeof opened.name === 'string' ? opened.name : undefined
     expect(stateAtAddress(`#${address}?scroll=40`)).toBe(expected)
-  })
-})
-
-describe('a screen\'s page', () => {
-  it('is imported once and answers again with the same module; a failed load is asked for again', async () => {
-    let imports = 0
-    const load = loadOnce(() => (++imports === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: 'page' })))
-    await expect(load()).rejects.toThrow('offline')
-    const first = load()
-    expect(load()).toBe(first)
-    await expect(first).resolves.toEqual({ default: 'page' })
-    expect(imports).toBe(2)
   })
 })

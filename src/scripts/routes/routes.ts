@@ -11,33 +11,20 @@ interface ScreenState {
   initialData?: true
 }
 
-/**
- * A screen's page, loaded once: asked for again (a prepared screen opening, the first screen's
- * router), it answers with the module already in, without a new import that waits for a task.
- */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined
-  return () => (loaded ??= load().catch((failure: unknown) => {
-    // A failed load is asked for again at the next opening.
-    loaded = undefined
-    throw failure
-  }))
-}
-
 /** Every screen is a child of the frame; its address is its own pattern alone. */
 export const screenStates = [
-  { name: 'app.login', path: '/login', component: loadOnce(() => import('../../views/pages/Login.vue')) },
-  { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: loadOnce(() => import('../../views/pages/Suppliers.vue')), initialData: true },
-  { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: loadOnce(() => import('../../views/pages/Item.vue')), initialData: true },
-  { name: 'app.about', path: '/about', component: loadOnce(() => import('../../views/pages/About.vue')) },
-  { name: 'app.shoppingCart', path: '/shoppingCart', component: loadOnce(() => import('../../views/pages/ShoppingCart.vue')), initialData: true },
-  { name: 'app.supplier', path: `/supplier/${segment('id')}`, component: loadOnce(() => import('../../views/pages/Supplier.vue')), initialData: true },
-  { name: 'app.history', path: '/history', component: loadOnce(() => import('../../views/pages/History.vue')), initialData: true },
-  { name: 'app.returnItem', path: '/returnItem', component: loadOnce(() => import('../../views/pages/ReturnItem.vue')) },
-  { name: 'app.search', path: `/search${segment('query')}`, component: loadOnce(() => import('../../views/pages/Search.vue')) },
-  { name: 'app.order', path: `/order/${segment('id')}`, component: loadOnce(() => import('../../views/pages/Order.vue')), initialData: true },
-  { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: loadOnce(() => import('../../views/pages/Category.vue')), initialData: true },
-  { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: loadOnce(() => import('../../views/pages/Reorder.vue')), initialData: true },
+  { name: 'app.login', path: '/login', component: () => import('../../views/pages/Login.vue') },
+  { name: 'app.suppliers', path: `/suppliers/${segment('context')}`, component: () => import('../../views/pages/Suppliers.vue'), initialData: true },
+  { name: 'app.item', path: `/item/${segment('itemId')}/${segment('supplierId')}`, component: () => import('../../views/pages/Item.vue'), initialData: true },
+  { name: 'app.about', path: '/about', component: () => import('../../views/pages/About.vue') },
+  { name: 'app.shoppingCart', path: '/shoppingCart', component: () => import('../../views/pages/ShoppingCart.vue'), initialData: true },
+  { name: 'app.supplier', path: `/supplier/${segment('id')}`, component: () => import('../../views/pages/Supplier.vue'), initialData: true },
+  { name: 'app.history', path: '/history', component: () => import('../../views/pages/History.vue'), initialData: true },
+  { name: 'app.returnItem', path: '/returnItem', component: () => import('../../views/pages/ReturnItem.vue') },
+  { name: 'app.search', path: `/search${segment('query')}`, component: () => import('../../views/pages/Search.vue') },
+  { name: 'app.order', path: `/order/${segment('id')}`, component: () => import('../../views/pages/Order.vue'), initialData: true },
+  { name: 'app.category', path: `/category/${segment('id')}/${segment('topItemId')}`, component: () => import('../../views/pages/Category.vue'), initialData: true },
+  { name: 'app.reorder', path: `/reorder/${segment('id')}`, component: () => import('../../views/pages/Reorder.vue'), initialData: true },
 ] as const satisfies readonly ScreenState[]
 
 /** The screen states, by the names of their table. */

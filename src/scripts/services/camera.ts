@@ -171,17 +171,18 @@ function encodeOnCanvas(doc: Document) {
   }
 }
 
-let shell: Camera | null = null
-let browser: Camera | null = null
-
-/** The camera of this device, chosen when a picture is asked for. */
-export const camera: Camera = {
-  takePicture() {
-    if (phone.isMobile) {
-      shell ??= shellCamera({ available: () => Capacitor.isPluginAvailable('Camera'), getPhoto: (o) => CameraPlugin.getPhoto(o) })
-      return shell.takePicture()
-    }
-    browser ??= browserCamera({ pick: createFilePicker(document), decode: decodeUpright, encode: encodeOnCanvas(document) })
-    return browser.takePicture()
-  },
+/** The camera of this device, for one screen: chosen when a picture is first asked for. */
+export function createDeviceCamera(): Camera {
+  let shell: Camera | undefined
+  let browser: Camera | undefined
+  return {
+    takePicture() {
+      if (phone.isMobile) {
+        shell ??= shellCamera({ available: () => Capacitor.isPluginAvailable('Camera'), getPhoto: (o) => CameraPlugin.getPhoto(o) })
+        return shell.takePicture()
+      }
+      browser ??= browserCamera({ pick: createFilePicker(document), decode: decodeUpright, encode: encodeOnCanvas(document) })
+      return browser.takePicture()
+    },
+  }
 }

@@ -50,31 +50,16 @@ describe('keeping a shop\'s cart text', () => {
     expect(done).toBe(true)
   })
 
-  it('takes the text when it writes, writes a text the device already holds once, and again after a forget', async () => {
+  it('takes the text when it writes, and writes nothing for an undefined text', async () => {
     const { store, keeper } = aKeeper()
     let text: string | undefined = 'one'
     keeper.keep('user-1', () => text)
     text = 'two'
     await keeper.flush()
-    keeper.keep('user-1', () => text)
-    await keeper.flush()
     text = undefined
     keeper.keep('user-1', () => text)
     await keeper.flush()
     expect([store.ops, store.values.get('cart:user-1')]).toEqual([['set cart:user-1'], 'two'])
-
-    const write = held<void>()
-    store.instead.set = () => write.promise
-    text = 'three'
-    keeper.keep('user-1', () => text)
-    void keeper.flush()
-    const forgotten = keeper.forget('user-1')
-    write.resolve()
-    await forgotten
-    delete store.instead.set
-    keeper.keep('user-1', () => text)
-    await keeper.flush()
-    expect(store.values.get('cart:user-1')).toBe('three')
   })
 
   it('keeps each shop under its own key and writes the first shop\'s text before the next one\'s', async () => {

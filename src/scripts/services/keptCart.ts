@@ -28,8 +28,6 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
   let last: Promise<unknown> = Promise.resolve()
   let waiting: { userId: string; text: () => string | undefined } | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
-  // The text each shop's last write put on the device: the same text is not written again.
-  const written = new Map<string, string>()
 
   function inTurn<T>(run: () => Promise<T>): Promise<T> {
     const next = last.then(run)
@@ -51,11 +49,8 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
     const due = waiting
     waiting = undefined
     const text = due?.text()
-    if (!due || text === undefined || written.get(due.userId) === text) return last.then(() => undefined)
-    return quietly('write', async () => {
-      await store.set(cartKey(due.userId), text)
-      written.set(due.userId, text)
-    })
+    if (!due || text === undefined) return last.then(() => undefined)
+    return quietly('write', () => store.set(cartKey(due.userId), text))
   }
 
   return {
@@ -72,15 +67,7 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
         stopTimer()
         waiting = undefined
       }
-      written.delete(userId)
-      return quietly('remove', async () => {
-        try {
-          await store.remove(cartKey(userId))
-        } finally {
-          // A write queued before the removal has set it again.
-          written.delete(userId)
-        }
-      })
+      return quietly('remove', () => store.remove(cartKey(userId)))
     },
   }
 }

@@ -1,6 +1,8 @@
-// The device kind, read from the globals the phone shell puts into the page, the way
+// Speed: the device kind, read from the globals the phone shell puts into the page, the way
 // @capacitor/core reads them: the first load then does without the core, which only the camera
-// and the keystore need, and they load it when they are used.
+// and the keystore need, and they load it when they are used. `npm run size`, the JS and CSS
+// before the app's own login screen: 51,855 bytes with it, 54,502 with the core's own reading,
+// over the budget of 53,248 (measured 2027-01-03). phone.test.ts holds this copy to the core's.
 
 /** What the shell sets on the page's global object before any script of the page runs. */
 export interface ShellGlobals {

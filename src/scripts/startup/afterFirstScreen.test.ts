@@ -19,7 +19,7 @@ function aStart(opened: Promise<void>, lateParts: () => Promise<void>) {
   const settled = new Promise<void>((resolve) => { settle = resolve })
   installAfterFirstScreen({
     log: (line) => lines.push(line),
-    views: { frame: {}, root: {}, loadLateParts: lateParts },
+    views: { frame: {}, root: {}, lateParts: { load: lateParts, install: () => undefined } },
     router: { isReady: () => opened },
     nav: { settled: () => settled },
   })

@@ -22,6 +22,7 @@ interface Needs extends Pick<StartContext, 'root' | 'views'>, Pick<ScreenStates,
 export const installApp: Install<Needs> = (ctx) => {
   const app = createApp(ctx.views.root)
   app.use(ctx.router)
+  app.use(ctx.views.lateParts)
   app.provide(APP_SERVICES, ctx.services)
   app.provide(ROOT_CTRL, ctx.root.get())
   app.provide(DIALOG_HOST, ctx.dialogHost)

@@ -1,7 +1,7 @@
 // Start-up is a list of install steps over one context record: each step reads what the steps before
 // it put there and adds its own product. A step's type names both, so a step moved before one whose
 // product it needs no longer compiles.
-import type { Component } from 'vue'
+import type { App, Component } from 'vue'
 import type { Config, Settings } from '../config'
 import type { RootCtrl } from '../controllers/appCtrl'
 import type { StateName } from '../routes/routes'
@@ -29,6 +29,6 @@ export interface StartViews {
   frame: Component
   /** The app's root view. */
   root: Component
-  /** Loads the frame's parts that the first screen does not draw (the dialogs, the side menu). */
-  loadLateParts(): Promise<void>
+  /** The frame's parts that the first screen does not draw (the dialogs, the side menu), provided to the views by `app.use`. */
+  lateParts: { load(): Promise<void>; install(app: App): void }
 }

@@ -1,22 +1,44 @@
-// The dialog host, the side menu and the long-press menu load once the first screen has been drawn,
-// or at once when a dialog or the side menu is wanted before that. Once loaded they stay, so a dialog opens without the network.
-import { shallowRef, type ShallowRef } from 'vue'
+// Speed: the dialog host, the side menu and the long-press menu are a chunk of their own
+// (frameParts.ts), loaded once the first screen shows what it has loaded, or at once when a dialog
+// or the side menu is wanted before that; once loaded they stay, so a dialog opens without the
+// network. `npm run size`, the JS and CSS before the app's own login screen: 51,855 bytes with it,
+// 55,236 without, over the budget of 53,248 (measured 2027-01-03).
+import { shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { provided } from '../provided'
 
 type FrameParts = typeof import('./frameParts')
 
-const loaded = shallowRef<FrameParts>()
-let loading: Promise<void> | undefined
-
-/** Absent until the chunk has loaded. */
-export const frameParts: Readonly<ShallowRef<FrameParts | undefined>> = loaded
-
-/** Loads the chunk once; after a failed load (no network) the next call tries again. */
-export function loadFrameParts(): Promise<void> {
-  loading ??= import('./frameParts').then((parts) => {
-    loaded.value = parts
-  }, (error: unknown) => {
-    loading = undefined
-    throw error
-  })
-  return loading
+export interface LateFrameParts {
+  /** Absent until the chunk has loaded. */
+  readonly parts: Readonly<ShallowRef<FrameParts | undefined>>
+  /** Loads the chunk once; after a failed load (no network) the next call tries again. */
+  load(): Promise<void>
+  /** Provides this object to the app's views (`app.use`). */
+  install(app: App): void
 }
+
+const LATE_FRAME_PARTS: InjectionKey<LateFrameParts> = Symbol('kestrova late frame parts')
+
+/** Made once at start-up, beside the frame's views. */
+export function createLateFrameParts(): LateFrameParts {
+  const parts = shallowRef<FrameParts>()
+  let loading: Promise<void> | undefined
+  const late: LateFrameParts = {
+    parts,
+    load() {
+      loading ??= import('./frameParts').then((loaded) => {
+        parts.value = loaded
+      }, (error: unknown) => {
+        loading = undefined
+        throw error
+      })
+      return loading
+    },
+    install(app) {
+      app.provide(LATE_FRAME_PARTS, late)
+    },
+  }
+  return late
+}
+
+export const useLateFrameParts = (): LateFrameParts => provided(LATE_FRAME_PARTS, "the frame's late parts")

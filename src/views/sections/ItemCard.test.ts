@@ -10,7 +10,7 @@ import { mountCountingRedraws } from '../../scripts/testing/redraws'
 import ItemCardList from './ItemCardList.vue'
 
 /** A list of `count` cards of supplier S, each with stock 2 except the last, which has none. */
-function aList(count: number, allPictures = true) {
+function aList(count: number) {
   const offers = Array.from({ length: count }, (_, n): [ReturnType<typeof anItem>, number] =>
     [anItem({ _id: `i${n}`, name: `פריט ${n}`, supplier: 'S', price: 3.5, img: `i${n}.png` }), n === count - 1 ? 0 : 2])
   const supplier = aSupplier({ _id: 'S' }, offers)
@@ -19,7 +19,7 @@ function aList(count: number, allPictures = true) {
   const nav = aFakeNav()
   const actions = createItemCardActions(state, nav)
   const cards = offers.map(([item, amount]) => anItemCard(item, 'S', amount, ''))
-  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions, allPictures })
+  const { wrapper, updates } = mountCountingRedraws(ItemCardList, { cards, actions })
   const card = (n: number) => wrapper.findAll('article')[n]!
   /** The list draws its first cards at once and the rest after a frame and a turn. */
   const drawn = async () => {
@@ -47,19 +47,17 @@ describe('an item card', () => {
     expect(button(0, 'הוספת יחידה').attributes('disabled')).toBeDefined()
   })
 
-  it('shows the first row\'s pictures, and the others once they are due and the whole list has been painted', async () => {
-    const { wrapper, drawn } = aList(6, false)
+  it('speed: shows the first row\'s pictures at once, and the others once the whole list has been painted', async () => {
+    const { wrapper, drawn } = aList(6)
     const pictures = () => wrapper.findAll('article').map((article) => article.find('img').exists())
     expect(pictures()).toEqual([true, true, false, false, false, false])
     await drawn()
     await drawn()
-    expect(pictures()).toEqual([true, true, false, false, false, false])
-    await wrapper.setProps({ allPictures: true })
     expect(pictures()).toEqual([true, true, true, true, true, true])
   })
 
-  it('a long list due all its pictures gives them to the cards below the first row only after its whole draw', async () => {
-    const { wrapper, drawn } = aList(60, true)
+  it('speed: a long list gives the cards below the first row their pictures only after its whole draw', async () => {
+    const { wrapper, drawn } = aList(60)
     const pictured = () => wrapper.findAll('article img').length
     await drawn()
     expect([wrapper.findAll('article').length, pictured()]).toEqual([60, 2])
@@ -81,7 +79,7 @@ describe('an item card', () => {
     expect([wrapper.findAll('article').length, wrapper.emitted('drawn')?.length]).toEqual([count, 1])
   })
 
-  it('guards speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
+  it('speed: a tap redraws only its own card, not the list, the first one for the supplier included', async () => {
     const { updates, button, drawn } = aList(60)
     await drawn()
     await button(7, 'הוספת יחידה').trigger('click')

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { vOnDomInit } from './onDomInit'
+import { useOnceShown } from './useOnceShown'
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -10,15 +10,15 @@ function host(initial: unknown) {
   const value = ref<unknown>(initial)
   const runs: unknown[] = []
   const Host = defineComponent({
-    setup: () => () => h('div', [
-      h('p', String(Array.isArray(value.value) ? value.value.length : value.value)),
-      withDirectives(h('span', { hidden: true }), [[vOnDomInit, { watch: value.value, run: () => runs.push(value.value) }]]),
-    ]),
+    setup() {
+      useOnceShown(() => value.value, () => runs.push(value.value))
+      return () => h('p', String(Array.isArray(value.value) ? value.value.length : value.value))
+    },
   })
   return { wrapper: mount(Host), value, runs }
 }
 
-describe('onDomInit', () => {
+describe('useOnceShown', () => {
   it.each([
     ['an empty list', []],
     ['a list', [1, 2]],
@@ -39,10 +39,11 @@ describe('onDomInit', () => {
     expect(runs).toHaveLength(1)
   })
 
-  it('runs when the value is present from the start', async () => {
-    const { runs } = host([])
+  it('runs when the value is present from the start, once the view is drawn', async () => {
+    const { wrapper, runs } = host([])
+    expect(runs).toEqual([])
     await nextTurn()
-    expect(runs).toEqual([[]])
+    expect([runs, wrapper.text()]).toEqual([[[]], '0'])
   })
 
   it.each([[undefined], [null], [false], [0], ['']])('never runs while the value stays %j', async (absent) => {
