@@ -1,11 +1,14 @@
 import type { AppState } from '../appState'
 import { isDismissal, type Dialogs } from '../services/dialogs'
-import { keepsNothing } from '../services/keyValueStore'
+import { keepsNothing, type KeyValueStore } from '../services/keyValueStore'
 import { createCartKeeper, type CartKeeper } from '../services/keptCart'
+import type { PageSignals } from '../services/pageSignals'
 import type { ServerConnection } from '../services/server'
 import { createCartKeeping, type CartKeeping } from './cartKeeping'
 import { createCatalogStore, type CatalogStore } from './catalogStore'
+import { createCopyKeeping, type CopyKeeping } from './copyKeeping'
 import { createFrameCtrl, type FrameCtrl, type FrameDeps } from './frameCtrl'
+import { createShopSignIn, type ShopSignIn } from './shopSignIn'
 import { createSignOut, type SignOut, type SignOutDeps } from './signOut'
 
 /** The root controller: created once, before any screen, and kept for the whole run. */
@@ -15,6 +18,8 @@ export interface AppCtrl extends CatalogStore {
   error(message: string): void
   /** The signed-in shop's cart kept on the device; read back after each sign-in's initial data. */
   readonly keptCart: CartKeeping
+  /** The shop's catalog and orders kept on the device between runs. */
+  readonly copy: CopyKeeping
 }
 
 export interface AppCtrlDeps {
@@ -24,30 +29,71 @@ export interface AppCtrlDeps {
   log?: (line: string) => void
   /** Where the cart is kept; without one nothing is. */
   keeper?: CartKeeper
+  /** The device's texts by key, where the cart's keeper writes: the copy is kept there too. */
+  keptStore?: KeyValueStore
+  /** The shop whose store code the device keeps. */
+  storedShop?: () => Promise<string | undefined>
+  /** Completes once the page shows what it has loaded; the copy is written after it, in idle time. */
+  settled?: () => Promise<void>
+  idle?: () => Promise<void>
 }
 
-export function createAppCtrl({ state, server, dialogs, log = console.log, keeper }: AppCtrlDeps): AppCtrl {
+export function createAppCtrl(deps: AppCtrlDeps): AppCtrl {
+  const { state, server, dialogs, log = console.log, keeper } = deps
   const tell = (message: string): void => {
     dialogs.alert(message).catch((reason: unknown) => {
       if (!isDismissal(reason)) throw reason
     })
   }
   const keptCart = createCartKeeping({ state, server, keeper: keeper ?? createCartKeeper(keepsNothing, log), tell, log })
-  const store = createCatalogStore(state, server, log, () => void keptCart.restore())
-  return { ...store, success: tell, error: tell, keptCart }
+  // Amounts raised against a copy's stock come down to the day's once it is in, and one alert says which.
+  const capAgain = (supplierIds: string[]) => {
+    if (!supplierIds.some((id) => state.cart.getSupplier(id))) return
+    Promise.all([import('../models/cartPutBack'), import('../models/keptCartReading')]).then(([putting, telling]) => {
+      const message = telling.restoredCartMessage(putting.capAgain(state.cart, supplierIds, state), false)
+      if (message !== undefined) tell(message)
+    }).catch((reason: unknown) => { log(`the cart was not capped by the day's stock: ${String(reason)}`) })
+  }
+  const store = createCatalogStore(state, server, log, {
+    loaded: () => {
+      void keptCart.restore()
+      copy.keepCatalog()
+    },
+    copied: () => void keptCart.restore(),
+    refreshed: () => copy.keepCatalog(),
+    restocked: capAgain,
+  })
+  const copy = createCopyKeeping({
+    state, store: deps.keptStore ?? keepsNothing, log,
+    putCopy: (kept) => store.putCopy(kept),
+    catalogTime: () => store.catalogTime(),
+    storedShop: deps.storedShop ?? (() => Promise.resolve(undefined)),
+    settled: deps.settled ?? (() => Promise.resolve()),
+    idle: deps.idle ?? (() => new Promise((resolve) => { setTimeout(resolve, 0) })),
+  })
+  return { ...store, success: tell, error: tell, keptCart, copy }
 }
 
-/** The root controller with the frame's operations and sign-out, as the running app has it. */
-export interface RootCtrl extends AppCtrl, FrameCtrl, SignOut {}
+/** The root controller with the frame's operations, the sign-in and sign-out, as the running app has it. */
+export interface RootCtrl extends AppCtrl, FrameCtrl, SignOut {
+  readonly signIn: ShopSignIn
+}
 
-export type RootCtrlDeps = AppCtrlDeps & Omit<FrameDeps, 'log'> & SignOutDeps & { log: (line: string) => void }
+export type RootCtrlDeps = AppCtrlDeps & Omit<FrameDeps, 'log'> & SignOutDeps & {
+  log: (line: string) => void
+  page?: Pick<PageSignals, 'online'>
+}
 
 export function createRootCtrl(deps: RootCtrlDeps): RootCtrl {
   const frame = createFrameCtrl(deps)
-  const app = createAppCtrl(deps)
-  const signOut = createSignOut({ ...deps, keptCart: app.keptCart })
+  const app = createAppCtrl({ ...deps, storedShop: () => signIn.stored().then((stored) => stored.shopId) })
+  const signOut = createSignOut({ ...deps, keptCart: app.keptCart, copy: app.copy, signIn: { end: () => signIn.end() } })
+  const signIn = createShopSignIn({
+    state: deps.state, server: deps.server, storage: deps.storage, page: deps.page ?? { online: () => true },
+    copy: app.copy, keeper: deps.keeper ?? { forget: () => Promise.resolve() }, signOut, log: deps.log,
+  })
   return {
-    ...app, ...frame, ...signOut,
+    ...app, ...frame, ...signOut, signIn,
     // The menu's sign-out entry leads to the login screen, whose title takes focus as every entry's screen's does.
     logout: () => {
       deps.focus?.toHeading()

@@ -179,7 +179,7 @@ describe('getInitialData', () => {
     const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
     const server = aFakeServer(twoSuppliers(), { getCats: () => (failCats ? Promise.reject(aFailure(500)) : Promise.resolve([])) })
     const seen: Array<number | undefined> = []
-    const store = createCatalogStore(state, server, () => undefined, () => seen.push(state.suppliersMap?.size))
+    const store = createCatalogStore(state, server, () => undefined, { loaded: () => seen.push(state.suppliersMap?.size) })
     await store.getInitialData()
     await store.getInitialData()
     state.user = null

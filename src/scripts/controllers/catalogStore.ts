@@ -1,4 +1,5 @@
 import type { AppState, SignInToken } from '../appState'
+import type { CatalogCopy } from '../models/catalogCopy'
 import { sameData } from '../models/sameData'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
@@ -16,6 +17,28 @@ export interface CatalogStore {
   getSuppliers(): Promise<void>
   getSupplier(supplierId: string): Promise<void>
   getCats(): Promise<void>
+  /**
+   * Puts a copy kept on the device into the state, indexed as the loads index their answers, unless
+   * this run has loaded or is loading any of the catalog; answers whether it did. The next
+   * `getInitialData` still loads everything.
+   */
+  putCopy(copy: CatalogCopy): boolean
+  /**
+   * When the catalog that the state holds for the shop signed in now was loaded: the copy's time, or
+   * this run's last load of all its suppliers; absent while the state holds none for this shop.
+   */
+  catalogTime(): number | undefined
+}
+
+export interface CatalogStoreEvents {
+  /** A full initial load has completed. */
+  loaded?: () => void
+  /** A copy is in the state. */
+  copied?: () => void
+  /** All suppliers' stock has been loaded again after a full load: the catalog's time has moved. */
+  refreshed?: () => void
+  /** These suppliers' stock, which came from a copy, has been replaced by this run's. */
+  restocked?: (supplierIds: string[]) => void
 }
 
 interface Completion {
@@ -68,13 +91,23 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
-/** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
-  log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
+  log: (line: string) => void = console.log, events: CatalogStoreEvents = {}): CatalogStore {
   let completion = newCompletion()
   // The load under way, if any, and the sign-in it was started for.
   let loading: { completion: Completion; signIn: SignInToken } | undefined
   const loadShared = () => (loading !== undefined && state.stillSignedIn(loading.signIn) ? loading : undefined)
+  // What the state's catalog is, for the sign-in it was put in under.
+  let held: { signIn: SignInToken; at: number; fromCopy: boolean } | undefined
+  const heldNow = () => (held !== undefined && state.stillSignedIn(held.signIn) ? held : undefined)
+  // Once the server has answered a load, a copy would put older records over this run's.
+  let answered = false
+  // The supplier records a copy put in: a cart amount capped by their stock is capped again by this run's.
+  const fromCopy = new WeakSet<Supplier>()
+  const restocked = (before: Iterable<Supplier>) => {
+    const ids = [...before].filter((supplier) => fromCopy.has(supplier)).map((supplier) => supplier._id)
+    if (ids.length > 0) events.restocked?.(ids)
+  }
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -86,7 +119,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       // A load under way for this sign-in answers the next caller too: the user arrives before the
       // suppliers do. One started before a sign-out is no load of the shop now signed in.
       if (loadShared()?.completion === current) return current.promise
-      if (state.user && !refresh && !retry) {
+      if (state.user && !refresh && !retry && !heldNow()?.fromCopy) {
         current.resolve()
         return current.promise
       }
@@ -97,12 +130,13 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       }
       const fail = (failure: unknown) => { done(); current.reject(failure) }
       // The suppliers' entries need the full itemsMap; after a failure of one of the four they are not asked for.
-      Promise.all([store.getUser(), store.getItems(), server.getData().then((data) => { state.data = data }), store.getCats()])
+      Promise.all([store.getUser(), store.getItems(), server.getData().then((data) => { answered = true; state.data = data }), store.getCats()])
         .then(() => store.getSuppliers())
         .then(() => {
           done()
+          held = { signIn: load.signIn, at: Date.now(), fromCopy: false }
           current.resolve()
-          loaded()
+          events.loaded?.()
         }, fail)
       return current.promise
     },
@@ -112,12 +146,14 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     async getUser() {
       const signIn = state.signInToken()
       const user = await server.getUserData()
+      answered = true
       // The previous shop's answer after a sign-out would sign the app back in as that shop.
       if (state.stillSignedIn(signIn)) state.user = user
     },
 
     async getItems(supplierId?: string | null) {
       const answer = await server.getItems(supplierId)
+      answered = true
       const known = state.itemsMap
       const all = supplierId === undefined || supplierId === null
       // A record the map holds with the same data is kept: a supplier's opening brings its items
@@ -143,6 +179,8 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getSuppliers() {
       const list = await server.getSuppliers()
+      answered = true
+      const before = state.suppliersMap?.values() ?? []
       const itemsMap = state.itemsMap
       const map = new Map<string, Supplier>()
       state.suppliers = list.map((wire) => {
@@ -151,20 +189,49 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         return supplier
       })
       state.suppliersMap = map
+      const now = heldNow()
+      restocked(before)
+      if (now && !now.fromCopy) {
+        now.at = Date.now()
+        events.refreshed?.()
+      }
     },
 
     async getSupplier(supplierId: string) {
       const answer = await server.getSupplier(supplierId)
+      answered = true
       // An empty answer, or one without an id, names no supplier to replace.
       if (typeof answer._id !== 'string') return
       const supplier = indexSupplier(answer, state.itemsMap)
+      const before = state.suppliersMap?.get(supplier._id)
       // As for the items: a new map, which readers see, rather than one changed entry.
       state.suppliersMap = new Map(state.suppliersMap).set(supplier._id, supplier)
+      if (before) restocked([before])
     },
 
     async getCats() {
       state.cats = await server.getCats()
+      answered = true
     },
+
+    putCopy(copy) {
+      if (answered || loading !== undefined || heldNow()) return false
+      const itemsMap = new Map<string, Item>()
+      for (const item of copy.items) itemsMap.set(item._id, item)
+      const suppliersMap = new Map<string, Supplier>()
+      const suppliers = copy.suppliers.map((wire) => {
+        const supplier = indexSupplier(wire, itemsMap)
+        suppliersMap.set(supplier._id, supplier)
+        fromCopy.add(supplier)
+        return supplier
+      })
+      Object.assign(state, { user: copy.user, data: copy.data, cats: copy.cats, items: copy.items, itemsMap, suppliers, suppliersMap })
+      held = { signIn: state.signInToken(), at: copy.loadedAt, fromCopy: true }
+      events.copied?.()
+      return true
+    },
+
+    catalogTime: () => heldNow()?.at,
   }
   return store
 }

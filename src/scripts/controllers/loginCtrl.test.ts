@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { SecureStorage } from '../services/secureStorage'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
-import { aFakeScreen } from '../testing/fakeScreen'
+import { aFakeScreen, type FakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import type { LoginBody, User } from '../records'
 import { NO_NETWORK, SERVER_UNREACHABLE } from '../services/server'
 import { CODE_NOT_RECOGNISED, createLoginCtrl } from './loginCtrl'
+import { createShopSignIn } from './shopSignIn'
 
 /** Storage over a map, with a count of clears. */
 function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, string>; clears: number } {
@@ -24,6 +25,15 @@ function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, 
   return storage
 }
 
+/** The run's sign-in over the screen's server and page, as the root controller makes it. */
+function aSignIn(screen: FakeScreen, storage: SecureStorage) {
+  return createShopSignIn({
+    state: screen.state, server: screen.deps.server, storage, page: screen.page, copy: screen.deps.app.copy,
+    keeper: { forget: () => Promise.resolve() }, signOut: { forgetShop: () => undefined, toLogin: () => Promise.resolve() },
+    log: screen.deps.log,
+  })
+}
+
 function aLoginScreen(options: { stored?: string; login?: (body: LoginBody) => Promise<User | string> } = {}) {
   const bodies: LoginBody[] = []
   const server = aFakeServer({}, {
@@ -34,7 +44,7 @@ function aLoginScreen(options: { stored?: string; login?: (body: LoginBody) => P
   })
   const screen = aFakeScreen(server)
   const storage = aMemoryStorage(options.stored)
-  const ctrl = createLoginCtrl(screen.deps, storage)
+  const ctrl = createLoginCtrl(screen.deps, aSignIn(screen, storage))
   return { ctrl, screen, storage, bodies, server }
 }
 
@@ -74,6 +84,7 @@ describe('loginCtrl.login', () => {
 
     expect(bodies).toEqual([{ storeCode: 7 }])
     expect(storage.values.get('number')).toBe('7')
+    expect(storage.values.get('shop')).toMatch(/^user-/)
     expect(screen.lines).toContain('loginCtrl: got user')
     expect(screen.nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: {} }])
   })
@@ -214,17 +225,17 @@ describe('loginCtrl.login', () => {
     expect(storage.values.get('number')).toBe('1001')
   })
 
-  it('does not move when the answer comes after the user has left', async () => {
+  it('does not move when the answer comes after the user has left, and the sign-in, which outlives the screen, stores the code', async () => {
     const answer = held<User>()
     const { ctrl, storage, screen } = aLoginScreen({ login: () => answer.promise })
     ctrl.vm.codeText = '1001'
     const signingIn = ctrl.login()
     screen.leave()
-    answer.resolve(aUser())
+    answer.resolve(aUser({ _id: 'user-7' }))
     await signingIn
 
     expect(screen.nav.moves).toEqual([])
-    expect(storage.values.size).toBe(0)
+    expect(Object.fromEntries(storage.values)).toEqual({ number: '1001', shop: 'user-7' })
   })
 
   it('sends again on every tap while a sign-in is in flight', async () => {
@@ -264,12 +275,13 @@ describe('loginCtrl.init', () => {
     const storage = aMemoryStorage('42')
     const sent: LoginBody[] = []
     const server = aFakeServer({}, { login: (body) => { sent.push(body); return answers.shift()!() } })
-    const firstStart = createLoginCtrl(aFakeScreen(server).deps, storage)
+    const firstScreen = aFakeScreen(server)
+    const firstStart = createLoginCtrl(firstScreen.deps, aSignIn(firstScreen, storage))
     await firstStart.init()
     expect(firstStart.vm.message).toBe(SERVER_UNREACHABLE)
 
     const nextScreen = aFakeScreen(server)
-    await createLoginCtrl(nextScreen.deps, storage).init()
+    await createLoginCtrl(nextScreen.deps, aSignIn(nextScreen, storage)).init()
     expect(sent).toEqual([{ storeCode: 42 }, { storeCode: 42 }])
     expect(nextScreen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
   })

@@ -1,5 +1,6 @@
 // The cart kept on the device: the phone shell's preferences there, IndexedDB in a browser. A page
-// being hidden or left may never run again, so the last change is written at once.
+// being hidden or left may never run again, so the last change is written at once. The catalog's
+// copy is kept in the same storage.
 import type { RootCtrl } from '../controllers/appCtrl'
 import { keepsNothing, lazyStore, type KeyValueStore } from '../services/keyValueStore'
 import { createCartKeeper, type CartKeeper } from '../services/keptCart'
@@ -28,9 +29,16 @@ interface Needs extends Pick<StartContext, 'log'> {
   root: { get(): Pick<RootCtrl, 'keptCart'> }
 }
 
-export const installCartKeeper: Install<Needs, { keeper: CartKeeper }> = (ctx) => {
-  const keeper = createPageCartKeeper({ log: ctx.log, online: () => void ctx.root.get().keptCart.settlePending() })
-  Object.assign(ctx, { keeper })
+export interface KeptParts {
+  keeper: CartKeeper
+  /** The device's texts by key, which the keeper writes to. */
+  keptStore: KeyValueStore
+}
+
+export const installCartKeeper: Install<Needs, KeptParts> = (ctx) => {
+  const keptStore = deviceStore()
+  const keeper = createPageCartKeeper({ log: ctx.log, online: () => void ctx.root.get().keptCart.settlePending(), store: keptStore })
+  Object.assign(ctx, { keeper, keptStore })
 }
 
 export function createPageCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {

@@ -1,5 +1,6 @@
 // The root controller, made once before any screen, with the dialog host it tells the user through
 // and the services that every screen is given.
+import { whenIdle } from '../afterPaint'
 import type { AppState } from '../appState'
 import { createRootCtrl } from '../controllers/appCtrl'
 import { createLoadsAhead } from '../controllers/loadsAhead'
@@ -7,6 +8,7 @@ import type { AppServices } from '../controllers/screenDeps'
 import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
 import { createFrameFocus } from '../services/frameFocus'
+import type { KeyValueStore } from '../services/keyValueStore'
 import type { CartKeeper } from '../services/keptCart'
 import { createPageSignals } from '../services/pageSignals'
 import type { SecureStorage } from '../services/secureStorage'
@@ -19,6 +21,7 @@ interface Needs extends Pick<StartContext, 'log' | 'settings' | 'root'>, Pick<Re
   state: AppState
   storage: SecureStorage
   keeper: CartKeeper
+  keptStore: KeyValueStore
   history: ScreenHistory
   moveToTop: MoveToTop
 }
@@ -30,17 +33,20 @@ export interface RootParts {
 
 /** Binds `root` of the context, which the steps before have called for through it. */
 export const installRootCtrl: Install<Needs, RootParts> = (ctx) => {
-  const { state, server, nav, storage, keeper, history, moveToTop, log } = ctx
+  const { state, server, nav, storage, keeper, keptStore, history, moveToTop, log } = ctx
   const dialogHost = createDialogHost()
   const dialogs = dialogHost.dialogs
+  const page = createPageSignals()
   const root = createRootCtrl({
-    state, server, dialogs, log, nav, storage, keeper, history, contactPhone: ctx.settings.contactPhone,
+    state, server, dialogs, log, nav, storage, keeper, keptStore, history, page, contactPhone: ctx.settings.contactPhone,
+    settled: () => nav.settled(),
+    idle: () => whenIdle(),
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
     focus: createFrameFocus(),
   })
   ctx.root.bind(root)
   const loadsAhead = createLoadsAhead({ state, app: root, server, nav })
-  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log, page: createPageSignals(), loadsAhead }, dialogHost }
+  const parts: RootParts = { services: { state, app: root, server, nav, dialogs, log, page, loadsAhead }, dialogHost }
   Object.assign(ctx, parts)
 }

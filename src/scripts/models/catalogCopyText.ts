@@ -1,0 +1,44 @@
+// Speed: a large catalog's copy is some 7 MB of JSON, about 190 ms of one task to write at a phone's
+// 4× slowdown: a tap made meanwhile would wait for all of it. The text is built in slices of
+// SLICE_ITEMS items (and SLICE_SUPPLIERS suppliers), each after a pause that the caller gives
+// (idle time in the app), so that no task of it is long.
+// `npm run bench:browser`, "the copy written": FIGURES
+import type { Supplier, SupplierWire } from '../records'
+import { CATALOG_COPY_VERSION, type CatalogCopy } from './catalogCopy'
+
+export const SLICE_ITEMS = 1000
+export const SLICE_SUPPLIERS = 10
+
+/** What the copy is made of: the catalog as the state holds it, the suppliers indexed. */
+export type CopyParts = Omit<CatalogCopy, 'version' | 'suppliers'> & { suppliers: readonly Supplier[] }
+
+/** A supplier as the server sends it: each offer names its item by id. */
+export function supplierWire(supplier: Supplier): SupplierWire {
+  const { supplierItemsMap: _index, items, ...fields } = supplier
+  return { ...fields, items: items.map((offer) => ({ item: offer.item._id, amount: offer.amount })) }
+}
+
+/** The list's JSON text without its brackets, one slice after each pause; absent once a pause answers false. */
+async function listText<T>(list: readonly T[], size: number, wire: (entry: T) => unknown,
+  pause: () => Promise<boolean>): Promise<string | undefined> {
+  const pieces: string[] = []
+  for (let at = 0; at < list.length; at += size) {
+    if (!(await pause())) return undefined
+    pieces.push(JSON.stringify(list.slice(at, at + size).map(wire)).slice(1, -1))
+  }
+  return pieces.join(',')
+}
+
+/**
+ * The copy's JSON text. `pause` is awaited before each slice; when it answers false (the shop has
+ * gone meanwhile) the text is not finished and nothing is answered.
+ */
+export async function catalogCopyText(parts: CopyParts, pause: () => Promise<boolean>): Promise<string | undefined> {
+  const { loadedAt, user, data, cats } = parts
+  const head = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt, user, data, cats })
+  const items = await listText(parts.items, SLICE_ITEMS, (item) => item, pause)
+  if (items === undefined) return undefined
+  const suppliers = await listText(parts.suppliers, SLICE_SUPPLIERS, supplierWire, pause)
+  if (suppliers === undefined) return undefined
+  return `${head.slice(0, -1)},"items":[${items}],"suppliers":[${suppliers}]}`
+}
