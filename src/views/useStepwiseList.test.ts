@@ -10,18 +10,19 @@ const aPaintLater = () => new Promise((resolve) => requestAnimationFrame(() => s
 function aList(count: number) {
   const entries = shallowRef(numbers(count))
   const allPictures = ref(false)
+  const name = ref('all')
   let drawnCalls = 0
   let list!: StepwiseList<number>
   const Host = defineComponent({
     setup() {
-      list = useStepwiseList(() => entries.value, { allPictures: () => allPictures.value, onDrawn: () => { drawnCalls++ } })
+      list = useStepwiseList(() => entries.value, { allPictures: () => allPictures.value, onDrawn: () => { drawnCalls++ }, listName: () => name.value })
       return () => h('p', list.shown.value.length)
     },
   })
   const wrapper = mount(Host)
   /** What is drawn, and whether the whole list counts as drawn. */
   const now = () => [list.shown.value.length, list.whole.value?.length]
-  return { entries, allPictures, list, wrapper, now, drawnCalls: () => drawnCalls }
+  return { entries, allPictures, name, list, wrapper, now, drawnCalls: () => drawnCalls }
 }
 
 describe('a list drawn stepwise', () => {
@@ -35,14 +36,28 @@ describe('a list drawn stepwise', () => {
     expect(now()).toEqual(painted)
   })
 
-  it('draws a new list from its first entries again', async () => {
-    const { entries, now } = aList(60)
+  it('draws a list of another name from its first entries again', async () => {
+    const { entries, name, now } = aList(60)
     await aPaintLater()
+    name.value = 'one supplier'
     entries.value = numbers(30)
     await nextTick()
     expect(now()).toEqual([FIRST_ENTRIES, undefined])
     await aPaintLater()
     expect(now()).toEqual([30, 30])
+  })
+
+  it.each([
+    ['once it is whole', true],
+    ['while its first entries are all that is drawn', false],
+  ])('draws a new list of the same name whole in its place %s, and no later than the list before it', async (_, painted) => {
+    const { entries, now } = aList(60)
+    if (painted) await aPaintLater()
+    entries.value = numbers(50)
+    await nextTick()
+    expect(now()).toEqual(painted ? [50, 50] : [FIRST_ENTRIES, undefined])
+    await aPaintLater()
+    expect(now()).toEqual([50, 50])
   })
 
   it('draws no more once it is unmounted', async () => {

@@ -26,14 +26,24 @@ export interface StepwiseOptions {
   /** False until the screen's first screenful has been drawn: until then only the first row's pictures load. */
   allPictures: () => boolean
   onDrawn: () => void
+  /**
+   * Names the list: a list of another name (another choice of the shop) is drawn in steps again;
+   * one of the same name (fresh answers over what the screen drew first) is drawn whole in its
+   * place, so that nothing below the first screenful moves.
+   */
+  listName?: () => unknown
 }
 
-export function useStepwiseList<T>(list: () => readonly T[], { allPictures, onDrawn }: StepwiseOptions): StepwiseList<T> {
+export function useStepwiseList<T>(list: () => readonly T[], { allPictures, onDrawn, listName = () => undefined }: StepwiseOptions): StepwiseList<T> {
   const limit = ref(FIRST_ENTRIES)
   const wholePainted = ref(false)
   let stopRest = () => {}
   let stopPainted = () => {}
+  let drawnName: unknown = Symbol('no list yet')
   watch(list, () => {
+    const name = listName()
+    if (name === drawnName) return
+    drawnName = name
     stopRest()
     limit.value = FIRST_ENTRIES
     stopRest = afterNextPaint(() => { limit.value = Number.POSITIVE_INFINITY })

@@ -90,8 +90,11 @@ export function createCopyKeeping(deps: CopyKeepingDeps): CopyKeeping {
     return state.suppliers?.map((supplier) => map?.get(supplier._id) ?? supplier)
   }
 
-  async function writeCatalog(): Promise<void> {
-    await deps.settled()
+  // What the state holds once the page has settled, so that loads answering one after another
+  // (the initial data, then the home screen's suppliers) make one write.
+  async function writeCatalog(run: { again: boolean }): Promise<void> {
+    await deps.settled().catch(() => undefined)
+    run.again = false
     const signIn = state.signInToken()
     const at = generation
     const { user, data, cats, items } = state
@@ -145,10 +148,7 @@ export function createCopyKeeping(deps: CopyKeepingDeps): CopyKeeping {
       const run = { again: true }
       writes = run
       void (async () => {
-        while (run.again) {
-          run.again = false
-          await quietly('write', writeCatalog)
-        }
+        while (run.again) await quietly('write', () => writeCatalog(run))
         writes = undefined
       })()
     },

@@ -50,6 +50,7 @@ export interface HistoryCtrl {
   /**
    * Fetches the orders afresh and selects the first tab; never fails. Each time the page becomes
    * visible again, fetches them once more and keeps the tab, so a status changed meanwhile shows.
+   * Without an answer, shows the orders the device kept from the last one, under the line.
    */
   init(): Promise<void>
   changeTab(status: HistoryTab): void
@@ -84,17 +85,31 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
   })
 
+  function show(orders: readonly Order[], keepTab: boolean): void {
+    vm.orders = orders.map(asHistoryOrder)
+    ctrl.changeTab(keepTab ? vm.activeTab ?? STATUS_IN_PROGRESS : STATUS_IN_PROGRESS)
+  }
+
+  // The orders the device kept when the history last loaded them, in place of an answer.
+  async function kept(keepTab: boolean): Promise<number | undefined> {
+    if (!state.user) await app.copy.openStored()
+    const orders = await app.copy.orders()
+    if (!orders || !deps.alive()) return undefined
+    show(orders.orders, keepTab)
+    return orders.loadedAt
+  }
+
   /** An opening selects the first tab; a reload keeps the one selected when its answer arrives. */
   async function loadOrders(keepTab: boolean): Promise<void> {
     const loaded = await loadFor(deps, 'historyCtrl', vm, async () => {
       await app.getInitialData()
       return Promise.all([server.getOrders()])
-    })
+    }, () => kept(keepTab))
     if (!loaded) return
     const [orders] = loaded
     const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
-    vm.orders = records.map(asHistoryOrder)
-    ctrl.changeTab(keepTab ? vm.activeTab ?? STATUS_IN_PROGRESS : STATUS_IN_PROGRESS)
+    app.copy.keepOrders(records)
+    show(records, keepTab)
   }
 
   deps.when('shown', () => { void loadOrders(true) })

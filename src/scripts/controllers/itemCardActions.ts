@@ -24,6 +24,8 @@ export interface ItemListCtrl extends ItemCardActions {
     readonly loadFailed: LoadReport['loadFailed']
     /** False until the first screen has been drawn: until then only the first row's pictures load. */
     readonly allPictures: boolean
+    /** The supplier the list is narrowed to, if any; empty or absent for the whole list. */
+    readonly chosenSupplierId?: string
   }
   /** Loads afresh; never fails (a failed load shows the retry line). */
   init(): Promise<void>

@@ -10,7 +10,7 @@ import { createItemCtrl } from './itemCtrl'
 import { createOrderCtrl } from './orderCtrl'
 import { createReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, SLOW_LOAD_MS, type LoadFailure, type LoadReport } from './screenLoad'
+import { loadFor, onceDrawn, shownFromCopy, SLOW_LOAD_MS, type LoadFailure, type LoadReport } from './screenLoad'
 import { createSearchCtrl } from './searchCtrl'
 import { createShoppingCartCtrl } from './shoppingCartCtrl'
 import { createSupplierCtrl } from './supplierCtrl'
@@ -291,14 +291,24 @@ describe('work that waits for the first screen', () => {
 
 const cases = Object.entries(screens).flatMap(([name, screen]) => screen.loads.map((load) => [name, load, screen] as const))
 
+// The item screen alone waits for the initial data before its own load: when that fails, the
+// catalog the state holds by then is shown under the line.
+const OVER_THE_CATALOG = ['item getSupplier']
+
 describe('a screen whose load failed', () => {
-  it.each(cases)('%s: %s failing once shows the retry line, and the retry shows the screen', async (_, load, screen) => {
+  it.each(cases)('%s: %s failing once shows the retry line, and the retry shows the screen', async (name, load, screen) => {
     const server = failingOnce(load)
     const { deps } = aFakeScreen(server, screen.params)
     const { vm, init, retry } = screen.open(deps)
     await init()
-    expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
-    if (screen !== screens.cart) expect(screen.shows(vm, deps.state)).toBe(false)
+    const loadedAt = deps.app.catalogTime()
+    if (OVER_THE_CATALOG.includes(`${name} ${load}`)) {
+      expect(vm.loadFailed).toEqual({ text: shownFromCopy(loadedAt!), retry: true, whenOnline: true, overCopy: 'offline' })
+      expect(screen.shows(vm, deps.state)).toBe(true)
+    } else {
+      expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
+      if (screen !== screens.cart) expect(screen.shows(vm, deps.state)).toBe(false)
+    }
     const before = server.calls.filter((call) => call.startsWith(load)).length
     await retry()
     expect(server.calls.filter((call) => call.startsWith(load)).length).toBeGreaterThan(before)

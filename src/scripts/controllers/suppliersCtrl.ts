@@ -4,7 +4,7 @@ import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -54,7 +54,11 @@ export interface SuppliersCtrl {
   readonly vm: SuppliersVm
   /** Loads and builds everything; never fails (a failed load shows the retry line). */
   init(): Promise<void>
-  /** Draws a new in-stock picture for each active category; no picture path serves two tiles. */
+  /**
+   * Draws a new in-stock picture for each active category; no picture path serves two tiles. A tile
+   * drawn before on this screen keeps its item while that is still a candidate, so fresh answers
+   * over a screen drawn from the copy change no picture that need not change.
+   */
   refreshImage(): void
   /** Scrolls to the anchor that the address carries, after removing it from the address. */
   scrollToCategories(): void
@@ -114,35 +118,45 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false, allPictures: false })
 
-  const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
+  const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>, before: string | undefined): Item | undefined => {
     const candidates = inStock.filter((item) => !chosen.has(item.img))
     if (candidates.length === 0) return undefined
-    return candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
+    return candidates.find((item) => item._id === before)
+      ?? candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
   }
+
+  // The greeting, the suppliers and the tiles, from the state and the items with a category.
+  const draw = (candidates: Item[]): boolean => {
+    state.title = homeTitle(state.user?.name ?? '')
+    const active = state.data?.enums?.suppliersStatus?.active
+    vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+      _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
+    }))
+    vm.categoryItems = candidates
+    vm.imgOnScreen = []
+    ctrl.refreshImage()
+    onceDrawn(deps, () => { vm.allPictures = true })
+    deps.nav.prepare(LEADS_TO)
+    return true
+  }
+  // The state's items stand for the answer of those with a category until it comes.
+  const held = drawHeld(deps, () => draw((state.items ?? []).filter((item) => Array.isArray(item.category))))
 
   const ctrl: SuppliersCtrl = {
     vm,
 
     async init() {
       vm.categoryItems = []
+      held.now()
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
         // The stock of every supplier, fresh at each opening; the entries link to the items loaded first.
         await app.getSuppliers()
         return answers
-      })
+      }, held.instead)
       if (!loaded) return
       const [, , candidates] = loaded
-      state.title = homeTitle(state.user?.name ?? '')
-      const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
-        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
-      }))
-      vm.categoryItems = Array.isArray(candidates) ? candidates : []
-      vm.imgOnScreen = []
-      ctrl.refreshImage()
-      onceDrawn(deps, () => { vm.allPictures = true })
-      deps.nav.prepare(LEADS_TO)
+      draw(Array.isArray(candidates) ? candidates : [])
     },
 
     refreshImage() {
@@ -150,10 +164,11 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
+      const before = new Map(vm.categoryWithImage?.map((tile) => [tile._id, tile.randomItemId]))
       const byCategory = inStockByCategory(vm.categoryItems, state.suppliersMap)
       for (const category of state.cats ?? []) {
         if (!sameStatus(category.status, active)) continue
-        const item = chooseItem(byCategory.get(category._id) ?? [], chosen)
+        const item = chooseItem(byCategory.get(category._id) ?? [], chosen, before.get(category._id))
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)

@@ -1,6 +1,7 @@
 // The request layer, with the one event bus of the run.
 import { baseAddress } from '../configTable'
 import type { RootCtrl } from '../controllers/appCtrl'
+import type { ShopSignIn } from '../controllers/shopSignIn'
 import { createAppEvents, type AppEvents } from '../services/appEvents'
 import type { ServerConnection } from '../services/server'
 import { createServerConnection, type RequestActivity } from '../services/serverConnection'
@@ -9,7 +10,7 @@ import type { Install, StartContext } from './startContext'
 
 export interface RequestLayerNeeds extends Pick<StartContext, 'config' | 'log'> {
   /** Told when the server no longer knows the shop; its sign-in goes before every other request. */
-  root: { get(): Pick<RootCtrl, 'lapsed' | 'signIn'> }
+  root: { get(): Pick<RootCtrl, 'lapsed'> & { signIn: Pick<ShopSignIn, 'ready'> } }
 }
 
 export interface RequestLayer {
