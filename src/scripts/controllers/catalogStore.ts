@@ -19,8 +19,8 @@ export interface CatalogStore {
   getCats(): Promise<void>
   /**
    * Puts a copy kept on the device into the state, indexed as the loads index their answers, unless
-   * this run has loaded or is loading any of the catalog; answers whether it did. The next
-   * `getInitialData` still loads everything.
+   * the state holds the catalog for this sign-in or a full load is under way; answers whether it
+   * did. The next `getInitialData` still loads everything.
    */
   putCopy(copy: CatalogCopy): boolean
   /**
@@ -100,8 +100,6 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
   // What the state's catalog is, for the sign-in it was put in under.
   let held: { signIn: SignInToken; at: number; fromCopy: boolean } | undefined
   const heldNow = () => (held !== undefined && state.stillSignedIn(held.signIn) ? held : undefined)
-  // Once the server has answered a load, a copy would put older records over this run's.
-  let answered = false
   // The supplier records a copy put in: a cart amount capped by their stock is capped again by this run's.
   const fromCopy = new WeakSet<Supplier>()
   const restocked = (before: Iterable<Supplier>) => {
@@ -130,7 +128,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       }
       const fail = (failure: unknown) => { done(); current.reject(failure) }
       // The suppliers' entries need the full itemsMap; after a failure of one of the four they are not asked for.
-      Promise.all([store.getUser(), store.getItems(), server.getData().then((data) => { answered = true; state.data = data }), store.getCats()])
+      Promise.all([store.getUser(), store.getItems(), server.getData().then((data) => { state.data = data }), store.getCats()])
         .then(() => store.getSuppliers())
         .then(() => {
           done()
@@ -146,14 +144,12 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     async getUser() {
       const signIn = state.signInToken()
       const user = await server.getUserData()
-      answered = true
       // The previous shop's answer after a sign-out would sign the app back in as that shop.
       if (state.stillSignedIn(signIn)) state.user = user
     },
 
     async getItems(supplierId?: string | null) {
       const answer = await server.getItems(supplierId)
-      answered = true
       const known = state.itemsMap
       const all = supplierId === undefined || supplierId === null
       // A record the map holds with the same data is kept: a supplier's opening brings its items
@@ -179,7 +175,6 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getSuppliers() {
       const list = await server.getSuppliers()
-      answered = true
       const before = state.suppliersMap?.values() ?? []
       const itemsMap = state.itemsMap
       const map = new Map<string, Supplier>()
@@ -199,7 +194,6 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getSupplier(supplierId: string) {
       const answer = await server.getSupplier(supplierId)
-      answered = true
       // An empty answer, or one without an id, names no supplier to replace.
       if (typeof answer._id !== 'string') return
       const supplier = indexSupplier(answer, state.itemsMap)
@@ -211,11 +205,11 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getCats() {
       state.cats = await server.getCats()
-      answered = true
     },
 
     putCopy(copy) {
-      if (answered || loading !== undefined || heldNow()) return false
+      // A load under way or done for this sign-in is fresher; late answers of a failed one replace parts of the copy.
+      if (loading !== undefined || heldNow()) return false
       const itemsMap = new Map<string, Item>()
       for (const item of copy.items) itemsMap.set(item._id, item)
       const suppliersMap = new Map<string, Supplier>()

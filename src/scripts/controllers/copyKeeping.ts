@@ -10,8 +10,8 @@ import { keepsNothing, type KeyValueStore } from '../services/keyValueStore'
 
 export interface CopyKeeping {
   /**
-   * Reads the shop's kept catalog into the state (unless this run has loaded any of it); answers
-   * whether it came. Once per shop and sign-in. Never fails: a copy that cannot be read, is of
+   * Reads the shop's kept catalog into the state (unless it holds the catalog for this sign-in or a
+   * full load is under way); answers whether it came. Once per shop and sign-in. Never fails: a copy that cannot be read, is of
    * another version or is damaged is dropped with a console line.
    */
   open(shopId: string): Promise<boolean>
