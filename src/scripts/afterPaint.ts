@@ -52,16 +52,3 @@ export function pageSettled(quiet: () => Promise<void>, doc: Document = document
     }))
 }
 
-/** How long work that waits for an idle period may wait at most. */
-export const IDLE_AT_MOST_MS = 2000
-
-/**
- * Completes in a period when the page has nothing else to do (at most IDLE_AT_MOST_MS later). A
- * browser without idle periods (Safari's web view) gives a task of its own instead.
- */
-export function whenIdle(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_AT_MOST_MS })
-    else win.setTimeout(resolve, 0)
-  })
-}

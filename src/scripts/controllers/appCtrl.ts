@@ -35,6 +35,7 @@ export interface AppCtrlDeps {
   storedShop?: () => Promise<string | undefined>
   /** Completes once the page shows what it has loaded; the copy is written after it, in idle time. */
   settled?: () => Promise<void>
+  /** Idle periods; the page's own by default. */
   idle?: () => Promise<void>
 }
 
@@ -46,14 +47,6 @@ export function createAppCtrl(deps: AppCtrlDeps): AppCtrl {
     })
   }
   const keptCart = createCartKeeping({ state, server, keeper: keeper ?? createCartKeeper(keepsNothing, log), tell, log })
-  // Amounts raised against a copy's stock come down to the day's once it is in, and one alert says which.
-  const capAgain = (supplierIds: string[]) => {
-    if (!supplierIds.some((id) => state.cart.getSupplier(id))) return
-    Promise.all([import('../models/cartPutBack'), import('../models/keptCartReading')]).then(([putting, telling]) => {
-      const message = telling.restoredCartMessage(putting.capAgain(state.cart, supplierIds, state), false)
-      if (message !== undefined) tell(message)
-    }).catch((reason: unknown) => { log(`the cart was not capped by the day's stock: ${String(reason)}`) })
-  }
   const store = createCatalogStore(state, server, log, {
     loaded: () => {
       void keptCart.restore()
@@ -61,15 +54,15 @@ export function createAppCtrl(deps: AppCtrlDeps): AppCtrl {
     },
     copied: () => void keptCart.restore(),
     refreshed: () => copy.keepCatalog(),
-    restocked: capAgain,
+    restocked: (supplierIds) => copy.restocked(supplierIds),
   })
   const copy = createCopyKeeping({
-    state, store: deps.keptStore ?? keepsNothing, log,
+    state, store: deps.keptStore ?? keepsNothing, log, tell,
     putCopy: (kept) => store.putCopy(kept),
     catalogTime: () => store.catalogTime(),
     storedShop: deps.storedShop ?? (() => Promise.resolve(undefined)),
     settled: deps.settled ?? (() => Promise.resolve()),
-    idle: deps.idle ?? (() => new Promise((resolve) => { setTimeout(resolve, 0) })),
+    ...(deps.idle ? { idle: deps.idle } : {}),
   })
   return { ...store, success: tell, error: tell, keptCart, copy }
 }

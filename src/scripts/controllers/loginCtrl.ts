@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { causeText, failureCause } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
-import { wholeNumber, type ShopSignIn, type SignInOutcome } from './shopSignIn'
+import type { ShopSignIn, SignInOutcome } from './shopSignIn'
 
 /** The empty title: the header shows the app's name. */
 export const LOGIN_TITLE = ''
@@ -31,6 +31,12 @@ export interface LoginCtrl {
   init(): Promise<void>
   /** Signs in with the typed code; does nothing without one. Never fails. */
   login(): Promise<void>
+}
+
+function wholeNumber(digits: string | undefined): number | undefined {
+  if (digits === undefined) return undefined
+  const value = Number(digits)
+  return Number.isSafeInteger(value) ? value : undefined
 }
 
 export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl {
@@ -86,7 +92,7 @@ export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl
       deps.state.title = LOGIN_TITLE
       // A sign-in opens the home screen: its page loads while the shop types the code.
       deps.nav.prepare(['app.suppliers'])
-      const { storeCode, shopId } = await signIn.stored()
+      const { code, shopId } = await signIn.stored()
       if (!deps.alive()) return
       const refused = signIn.takeRefused()
       if (refused !== undefined) {
@@ -94,6 +100,7 @@ export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl
         vm.message = CODE_NOT_RECOGNISED
         return
       }
+      const storeCode = wholeNumber(/^\d+/.exec(code ?? '')?.[0])
       if (storeCode === undefined) return
       vm.codeText = String(storeCode)
       if (!storeCode) return

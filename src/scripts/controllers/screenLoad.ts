@@ -104,8 +104,9 @@ export function drawHeld(deps: Pick<ScreenDeps, 'app' | 'alive'>, draw: () => bo
   return {
     now: () => (drawn = held() && draw()),
     async instead() {
-      if (!held()) await deps.app.copy.openStored()
-      if (!drawn && held() && deps.alive()) drawn = draw()
+      // Only what the state held when the loads failed, or the stored copy: not what loads still under way bring meanwhile.
+      const usable = held() || await deps.app.copy.openStored()
+      if (!drawn && usable && held() && deps.alive()) drawn = draw()
       return drawn ? deps.app.catalogTime() : undefined
     },
   }

@@ -1,14 +1,13 @@
 // The shop's sign-in with its store code, kept beyond the login screen: with a copy of the catalog
 // on the device the home screen opens before the server has answered, and every other request
-// waits for that answer (services/signInFirst.ts). The device keeps the code of the last sign-in
-// and its shop's user id; a refusal forgets the shop on the device, another shop's sign-in the one
-// before it.
+// waits for that answer (services/signInFirst.ts). The work (storeCodeSignIn.ts) is loaded with the
+// first use, once the login screen is drawn.
 import type { AppState } from '../appState'
-import { isPlainObject } from '../services/answerShapes'
+import { loadOnce } from '../routes/routes'
 import type { CartKeeper } from '../services/keptCart'
 import type { PageSignals } from '../services/pageSignals'
-import { SHOP_KEY, STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
-import { failureCause, type ServerConnection } from '../services/server'
+import type { SecureStorage } from '../services/secureStorage'
+import type { ServerConnection } from '../services/server'
 import type { CopyKeeping } from './copyKeeping'
 import type { SignOut } from './signOut'
 
@@ -17,7 +16,8 @@ export type SignInOutcome = { verdict: 'signedIn' } | { verdict: 'refused'; fail
 
 /** What the device keeps of the last successful sign-in. */
 export interface StoredSignIn {
-  storeCode?: number
+  /** The store code's text, as kept. */
+  code?: string
   /** The user id of its shop. */
   shopId?: string
 }
@@ -57,129 +57,26 @@ export interface ShopSignInDeps {
   log(line: string): void
 }
 
-/** The whole number the digits make, when it is a safe integer. */
-export function wholeNumber(digits: string | undefined): number | undefined {
-  if (digits === undefined) return undefined
-  const value = Number(digits)
-  return Number.isSafeInteger(value) ? value : undefined
-}
-
-const NOTHING_STORED: StoredSignIn = {}
-
-function userIdOf(answer: unknown): string | undefined {
-  return isPlainObject(answer) && typeof answer._id === 'string' && answer._id !== '' ? answer._id : undefined
-}
-
 export function createShopSignIn(deps: ShopSignInDeps): ShopSignIn {
-  const { state, server, storage, page, signOut, log } = deps
-  let known: Promise<StoredSignIn> | undefined
-  // The newest try, while it runs.
-  let trying: { storeCode: number; outcome: Promise<SignInOutcome> } | undefined
-  // The code of the last try, when it got no verdict.
-  let unsettled: number | undefined
-  let refusedCode: number | undefined
-  // A sign-out starts a new one: a try made before it stores nothing.
-  let generation = 0
-
-  async function read(): Promise<StoredSignIn> {
-    const code = wholeNumber(/^\d+/.exec(await storage.get(STORE_CODE_KEY) ?? '')?.[0])
-    const shop = await storage.get(SHOP_KEY)
-    return code === undefined ? NOTHING_STORED : { storeCode: code, ...(shop ? { shopId: shop } : {}) }
+  let loaded: ShopSignIn | undefined
+  let asked = false
+  const work = loadOnce(() => import('./storeCodeSignIn').then(({ signInWithStoreCode }) => (loaded ??= signInWithStoreCode(deps))))
+  const started = () => {
+    asked = true
+    return work()
   }
-  const stored = () => (known ??= read())
-
-  // The shop signed in before this one, on this device or in the state, is forgotten.
-  async function signedIn(storeCode: number, shopId: string | undefined): Promise<void> {
-    const before = (await stored()).shopId
-    if (before !== undefined && before !== shopId) {
-      deps.copy.forget(before)
-      deps.keeper.forget(before)
-    }
-    if (state.user && state.user._id !== shopId) {
-      signOut.forgetShop()
-      await signOut.toLogin()
-    }
-    known = Promise.resolve({ storeCode, ...(shopId === undefined ? {} : { shopId }) })
-    const kept = storage.set(STORE_CODE_KEY, String(storeCode))
-    // An empty id, rather than the one before it: no other shop's copy is read for this code.
-    void storage.set(SHOP_KEY, shopId ?? '')
-    await kept
+  // Without its work no sign-in has been made, and there is nothing to wait for or end.
+  const whenAsked = <T>(run: (signIn: ShopSignIn) => T, otherwise: T): T | Promise<T> =>
+    (loaded ? run(loaded) : asked ? work().then(run, () => otherwise) : otherwise)
+  return {
+    stored: () => started().then((signIn) => signIn.stored(), (reason: unknown) => {
+      deps.log(`shopSignIn: not loaded: ${String(reason)}`)
+      return {}
+    }),
+    signIn: (storeCode) => started().then((signIn) => signIn.signIn(storeCode), (failure: unknown) => ({ verdict: 'none', failure })),
+    pending: () => loaded?.pending() ?? false,
+    takeRefused: () => loaded?.takeRefused(),
+    ready: () => Promise.resolve(whenAsked((signIn) => signIn.ready(), undefined)),
+    end: () => { void whenAsked((signIn) => signIn.end(), undefined) },
   }
-
-  async function refused(storeCode: number): Promise<void> {
-    const before = (await stored()).shopId
-    known = Promise.resolve(NOTHING_STORED)
-    await storage.clear()
-    if (before !== undefined) {
-      deps.copy.forget(before)
-      deps.keeper.forget(before)
-    }
-    // Before the move: the login screen that opens takes it as it starts.
-    refusedCode = storeCode
-    signOut.forgetShop()
-    await signOut.toLogin()
-  }
-
-  async function attempt(storeCode: number, at: number): Promise<SignInOutcome> {
-    let answer: unknown
-    try {
-      answer = await server.login({ storeCode })
-    } catch (failure) {
-      const cause = failureCause(failure, page.online())
-      // Without a verdict on the code, forgetting it would make the shop find and type it again.
-      if (cause === 'offline' || cause === 'unreachable') {
-        if (at === generation) unsettled = storeCode
-        return { verdict: 'none', failure }
-      }
-      if (at === generation) await refused(storeCode)
-      return { verdict: 'refused', failure }
-    }
-    if (at !== generation) return answer ? { verdict: 'signedIn' } : { verdict: 'refused' }
-    unsettled = undefined
-    if (!answer) {
-      await refused(storeCode)
-      return { verdict: 'refused' }
-    }
-    log('loginCtrl: got user')
-    await signedIn(storeCode, userIdOf(answer))
-    return { verdict: 'signedIn' }
-  }
-
-  const shopSignIn: ShopSignIn = {
-    stored,
-
-    signIn(storeCode) {
-      const run = { storeCode, outcome: attempt(storeCode, generation) }
-      trying = run
-      void run.outcome.then(() => {
-        if (trying === run) trying = undefined
-      })
-      return run.outcome
-    },
-
-    pending: () => trying !== undefined,
-
-    takeRefused() {
-      const code = refusedCode
-      refusedCode = undefined
-      return code
-    },
-
-    ready() {
-      const outcome = trying?.outcome ?? (unsettled === undefined ? undefined : shopSignIn.signIn(unsettled))
-      if (!outcome) return Promise.resolve()
-      return outcome.then((result) => {
-        if (result.verdict !== 'signedIn') throw result.failure ?? new Error('the store code was refused')
-      })
-    },
-
-    end() {
-      generation += 1
-      trying = undefined
-      unsettled = undefined
-      refusedCode = undefined
-      known = Promise.resolve(NOTHING_STORED)
-    },
-  }
-  return shopSignIn
 }

@@ -1,7 +1,7 @@
 // Speed: a large catalog's copy is some 7 MB of JSON, about 190 ms of one task to write at a phone's
 // 4× slowdown: a tap made meanwhile would wait for all of it. The text is built in slices of
 // SLICE_ITEMS items (and SLICE_SUPPLIERS suppliers), each after a pause that the caller gives
-// (idle time in the app), so that no task of it is long.
+// (an idle period in the app, `whenIdle`), so that no task of it is long.
 // `npm run bench:browser`, "the copy written": FIGURES
 import type { Supplier, SupplierWire } from '../records'
 import { CATALOG_COPY_VERSION, type CatalogCopy } from './catalogCopy'
@@ -41,4 +41,18 @@ export async function catalogCopyText(parts: CopyParts, pause: () => Promise<boo
   const suppliers = await listText(parts.suppliers, SLICE_SUPPLIERS, supplierWire, pause)
   if (suppliers === undefined) return undefined
   return `${head.slice(0, -1)},"items":[${items}],"suppliers":[${suppliers}]}`
+}
+
+/** How long work that waits for an idle period may wait at most. */
+export const IDLE_AT_MOST_MS = 2000
+
+/**
+ * Completes in a period when the page has nothing else to do (at most IDLE_AT_MOST_MS later). A
+ * browser without idle periods (Safari's web view) gives a task of its own instead.
+ */
+export function whenIdle(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_AT_MOST_MS })
+    else win.setTimeout(resolve, 0)
+  })
 }

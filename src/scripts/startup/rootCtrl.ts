@@ -1,6 +1,5 @@
 // The root controller, made once before any screen, with the dialog host it tells the user through
 // and the services that every screen is given.
-import { whenIdle } from '../afterPaint'
 import type { AppState } from '../appState'
 import { createRootCtrl } from '../controllers/appCtrl'
 import { createLoadsAhead } from '../controllers/loadsAhead'
@@ -40,7 +39,6 @@ export const installRootCtrl: Install<Needs, RootParts> = (ctx) => {
   const root = createRootCtrl({
     state, server, dialogs, log, nav, storage, keeper, keptStore, history, page, contactPhone: ctx.settings.contactPhone,
     settled: () => nav.settled(),
-    idle: () => whenIdle(),
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
     focus: createFrameFocus(),

@@ -1,0 +1,166 @@
+// The work of keeping the shop's copy (copyKeeping.ts): the catalog written once the screen that
+// loaded it has settled, in idle time; read back before the server has answered; removed with the
+// shop. Its text's building and reading are loaded with the first write or read.
+import type { AppState } from '../appState'
+import { catalogKey, KEPT_ORDERS_VERSION, ordersKey, type CatalogCopy, type KeptOrders } from '../models/catalogCopy'
+import { capAgain } from '../models/cartPutBack'
+import { restoredCartMessage } from '../models/keptCartReading'
+import type { Supplier } from '../records'
+import { loadOnce } from '../routes/routes'
+import { keepsNothing } from '../services/keyValueStore'
+import type { CopyKeeping, CopyKeepingDeps } from './copyKeeping'
+
+const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
+  const { state, store, log } = deps
+  const writing = loadOnce(() => import('../models/catalogCopyText'))
+  const reading = loadOnce(() => import('../models/catalogCopyReading'))
+  // Each forgetting starts a new one: what was under way for the shop forgotten changes nothing.
+  let generation = 0
+  let opening: { shopId: string; done: Promise<boolean> } | undefined
+  let kept: { shopId: string; orders: Promise<KeptOrders | undefined> } | undefined
+  let writes: { again: boolean } | undefined
+
+  const quietly = (what: string, run: () => Promise<void>): Promise<void> =>
+    run().catch((e: unknown) => { log(`copyKeeping: ${what} failed: ${reason(e)}`) })
+
+  // The work is still for the shop it started for.
+  const still = (signIn: ReturnType<AppState['signInToken']>, at: number) => state.stillSignedIn(signIn) && at === generation
+
+  async function openNow(shopId: string): Promise<boolean> {
+    const signIn = state.signInToken()
+    const at = generation
+    let copy: CatalogCopy | undefined
+    try {
+      const text = await store.get(catalogKey(shopId))
+      if (text === null) return false
+      copy = (await reading()).readCatalogCopy(text, shopId)
+    } catch (e) {
+      log(`copyKeeping: the kept catalog cannot be read: ${reason(e)}`)
+      return false
+    }
+    if (!copy) {
+      log('copyKeeping: the kept catalog does not decode; it is dropped')
+      void quietly('remove', () => store.remove(catalogKey(shopId)))
+      return false
+    }
+    return still(signIn, at) && deps.putCopy(copy)
+  }
+
+  // The suppliers in the list's order, each as its latest load left it.
+  function suppliersNow(): Supplier[] | undefined {
+    const map = state.suppliersMap
+    return state.suppliers?.map((supplier) => map?.get(supplier._id) ?? supplier)
+  }
+
+  // What the state holds once the page has settled, so that loads answering one after another
+  // (the initial data, then the home screen's suppliers) make one write.
+  async function writeCatalog(run: { again: boolean }): Promise<void> {
+    await deps.settled().catch(() => undefined)
+    run.again = false
+    const signIn = state.signInToken()
+    const at = generation
+    const { user, data, cats, items } = state
+    const suppliers = suppliersNow()
+    const loadedAt = deps.catalogTime()
+    if (!user || !data || !cats || !items || !suppliers || loadedAt === undefined) return
+    const { catalogCopyText, whenIdle } = await writing()
+    const idle = deps.idle ?? (() => whenIdle())
+    const text = await catalogCopyText({ loadedAt, user, data, cats, items, suppliers }, async () => {
+      await idle()
+      return still(signIn, at)
+    })
+    if (text !== undefined && still(signIn, at)) await store.set(catalogKey(user._id), text)
+  }
+
+  async function readOrders(shopId: string): Promise<KeptOrders | undefined> {
+    try {
+      const text = await store.get(ordersKey(shopId))
+      if (text === null) return undefined
+      const orders = (await reading()).readKeptOrders(text)
+      if (!orders) log('copyKeeping: the kept orders do not decode; they are dropped')
+      return orders
+    } catch (e) {
+      log(`copyKeeping: the kept orders cannot be read: ${reason(e)}`)
+      return undefined
+    }
+  }
+
+  function writeOrders(shopId: string, orders: KeptOrders): void {
+    kept = { shopId, orders: Promise.resolve(orders) }
+    void quietly('orders write', () => store.set(ordersKey(shopId), JSON.stringify(orders)))
+  }
+
+  const keeping: CopyKeeping = {
+    open(shopId) {
+      if (opening?.shopId !== shopId) opening = { shopId, done: openNow(shopId) }
+      return opening.done
+    },
+
+    async openStored() {
+      const shopId = await deps.storedShop()
+      return shopId === undefined ? false : keeping.open(shopId)
+    },
+
+    keepCatalog() {
+      // A device that keeps nothing is given no text to drop.
+      if (store === keepsNothing) return
+      // One write at a time; loads that answer meanwhile make one more.
+      if (writes) {
+        writes.again = true
+        return
+      }
+      const run = { again: true }
+      writes = run
+      void (async () => {
+        while (run.again) await quietly('write', () => writeCatalog(run))
+        writes = undefined
+      })()
+    },
+
+    keepOrders(orders) {
+      const shopId = state.user?._id
+      if (shopId !== undefined) writeOrders(shopId, { version: KEPT_ORDERS_VERSION, loadedAt: Date.now(), orders: [...orders] })
+    },
+
+    keepOrder(order) {
+      const shopId = state.user?._id
+      if (shopId === undefined) return
+      const at = generation
+      void keeping.orders().then((orders) => {
+        if (!orders || at !== generation || state.user?._id !== shopId) return
+        const others = orders.orders.filter((o) => o._id !== order._id)
+        const place = orders.orders.findIndex((o) => o._id === order._id)
+        others.splice(place < 0 ? others.length : place, 0, order)
+        writeOrders(shopId, { ...orders, orders: others })
+      })
+    },
+
+    orders() {
+      const shopId = state.user?._id
+      if (shopId === undefined) return Promise.resolve(undefined)
+      if (kept?.shopId !== shopId) kept = { shopId, orders: readOrders(shopId) }
+      return kept.orders
+    },
+
+    restocked(supplierIds) {
+      if (!supplierIds.some((id) => state.cart.getSupplier(id))) return
+      const message = restoredCartMessage(capAgain(state.cart, supplierIds, state), false)
+      if (message !== undefined) deps.tell(message)
+    },
+
+    forget(...shopIds) {
+      generation += 1
+      const shops = new Set([...shopIds, state.user?._id, opening?.shopId])
+      opening = undefined
+      kept = undefined
+      for (const id of shops) {
+        if (id === undefined) continue
+        void quietly('remove', () => store.remove(catalogKey(id)))
+        void quietly('remove', () => store.remove(ordersKey(id)))
+      }
+    },
+  }
+  return keeping
+}
