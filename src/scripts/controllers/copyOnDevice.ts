@@ -87,9 +87,9 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
     }
   }
 
-  function writeOrders(shopId: string, orders: KeptOrders): void {
-    kept = { shopId, orders: Promise.resolve(orders) }
+  function writeOrders(shopId: string, orders: KeptOrders): KeptOrders {
     void quietly('orders write', () => store.set(ordersKey(shopId), JSON.stringify(orders)))
+    return orders
   }
 
   const keeping: CopyKeeping = {
@@ -121,20 +121,23 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
 
     keepOrders(orders) {
       const shopId = state.user?._id
-      if (shopId !== undefined) writeOrders(shopId, { version: KEPT_ORDERS_VERSION, loadedAt: Date.now(), orders: [...orders] })
+      if (shopId === undefined) return
+      kept = { shopId, orders: Promise.resolve(writeOrders(shopId, { version: KEPT_ORDERS_VERSION, loadedAt: Date.now(), orders: [...orders] })) }
     },
 
     keepOrder(order) {
       const shopId = state.user?._id
       if (shopId === undefined) return
       const at = generation
-      void keeping.orders().then((orders) => {
-        if (!orders || at !== generation || state.user?._id !== shopId) return
+      // The next merge waits for this one, so that none is lost.
+      const merged = keeping.orders().then((orders) => {
+        if (!orders || at !== generation || state.user?._id !== shopId) return orders
         const others = orders.orders.filter((o) => o._id !== order._id)
         const place = orders.orders.findIndex((o) => o._id === order._id)
         others.splice(place < 0 ? others.length : place, 0, order)
-        writeOrders(shopId, { ...orders, orders: others })
+        return writeOrders(shopId, { ...orders, orders: others })
       })
+      kept = { shopId, orders: merged }
     },
 
     orders() {

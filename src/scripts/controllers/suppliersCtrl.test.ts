@@ -167,6 +167,37 @@ describe('the category tiles', () => {
     ])
   })
 
+  it('drawn first from the catalog the state holds keep their items when the answers come, unless an item is gone out of stock', async () => {
+    const milk = anItem({ _id: 'milk', img: 'milk.svg', category: ['dairy'] })
+    const cheese = anItem({ _id: 'cheese', img: 'cheese.svg', category: ['dairy'] })
+    const loaf = anItem({ _id: 'loaf', img: 'loaf.svg', category: ['bread'] })
+    const roll = anItem({ _id: 'roll', img: 'roll.svg', category: ['bread'] })
+    const stock = { milk: 2, cheese: 1, loaf: 4, roll: 3 }
+    const supplier = () => stocked('S', [[milk, stock.milk], [cheese, stock.cheese], [loaf, stock.loaf], [roll, stock.roll]])
+    const { ctrl, deps, server } = aHome({
+      suppliers: [supplier()], items: [milk, cheese, loaf, roll], cats: [dairy, bread],
+      // The first opening's choice; then what a new draw would choose.
+      draws: [0.99, 0.99, 0, 0],
+      overrides: { getSuppliers: () => Promise.resolve([supplier()]) },
+    })
+    await deps.app.getInitialData()
+    const second = createSuppliersCtrl(deps, { random: () => 0 })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'roll', 'roll.svg']])
+    stock.roll = 0
+    const answers = held<void>()
+    const own = server.getItemsWithCategory
+    server.getItemsWithCategory = () => answers.promise.then(() => own())
+    const opening = ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'roll', 'roll.svg']])
+    answers.resolve()
+    await opening
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'loaf', 'loaf.svg']])
+    // Another opening draws anew.
+    await second.init()
+    expect(tiles(second)).toEqual([['dairy', 'milk', 'milk.svg'], ['bread', 'loaf', 'loaf.svg']])
+  })
+
   it('never uses an item whose supplier is not loaded', async () => {
     const stray = anItem({ _id: 'stray', supplier: 'gone', img: 's.svg', category: ['dairy'] })
     const { ctrl } = aHome({ items: [stray], cats: [dairy] })
