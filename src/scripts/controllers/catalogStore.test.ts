@@ -6,6 +6,7 @@ import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog, type FakeServer } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
 import { createCatalogStore, indexSupplier } from './catalogStore'
+import { indexCopy } from './copyOnDevice'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -379,13 +380,13 @@ describe('answers of a shop that has signed out since', () => {
 
 describe('a copy kept on the device', () => {
   const COPY_TIME = 1_767_000_000_000
-  // Yesterday's catalog: A had 9 of a2, the answers of today 4.
+  // Yesterday's catalog: A had 9 of a2, the answers of today 4; indexed as the device's copy is read.
   function yesterday() {
     const { items, cats } = twoSuppliers()
-    return {
+    return indexCopy({
       version: 1 as const, loadedAt: COPY_TIME, user: aUser({ _id: 'shop' }), data: { enums: { suppliersStatus: { active: 1 }, itemsCategoryStatus: { active: 1 }, itemStatus: { active: 1 } } },
       cats, items, suppliers: [aSupplierWire({ _id: 'A', items: [{ item: 'a2', amount: 9 }, { item: 'gone', amount: 1 }] })],
-    }
+    })
   }
   function withEvents(overrides: Partial<ServerConnection> = {}) {
     const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })

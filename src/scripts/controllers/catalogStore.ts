@@ -18,16 +18,23 @@ export interface CatalogStore {
   getSupplier(supplierId: string): Promise<void>
   getCats(): Promise<void>
   /**
-   * Puts a copy kept on the device into the state, indexed as the loads index their answers, unless
-   * the state holds the catalog for this sign-in or a full load is under way; answers whether it
-   * did. The next `getInitialData` still loads everything.
+   * Puts a copy kept on the device into the state, unless the state holds the catalog for this
+   * sign-in or a full load is under way; answers whether it did. The next `getInitialData` still
+   * loads everything.
    */
-  putCopy(copy: CatalogCopy): boolean
+  putCopy(copy: IndexedCopy): boolean
   /**
    * When the catalog that the state holds for the shop signed in now was loaded: the copy's time, or
    * this run's last load of all its suppliers; absent while the state holds none for this shop.
    */
   catalogTime(): number | undefined
+}
+
+/** A copy of the catalog indexed as the loads index their answers (`indexSupplier`). */
+export interface IndexedCopy extends Pick<CatalogCopy, 'loadedAt' | 'user' | 'data' | 'cats' | 'items'> {
+  itemsMap: Map<string, Item>
+  suppliers: Supplier[]
+  suppliersMap: Map<string, Supplier>
 }
 
 export interface CatalogStoreEvents {
@@ -210,16 +217,9 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
     putCopy(copy) {
       // A load under way or done for this sign-in is fresher; late answers of a failed one replace parts of the copy.
       if (loading !== undefined || heldNow()) return false
-      const itemsMap = new Map<string, Item>()
-      for (const item of copy.items) itemsMap.set(item._id, item)
-      const suppliersMap = new Map<string, Supplier>()
-      const suppliers = copy.suppliers.map((wire) => {
-        const supplier = indexSupplier(wire, itemsMap)
-        suppliersMap.set(supplier._id, supplier)
-        fromCopy.add(supplier)
-        return supplier
-      })
-      Object.assign(state, { user: copy.user, data: copy.data, cats: copy.cats, items: copy.items, itemsMap, suppliers, suppliersMap })
+      for (const supplier of copy.suppliers) fromCopy.add(supplier)
+      const { user, data, cats, items, itemsMap, suppliers, suppliersMap } = copy
+      Object.assign(state, { user, data, cats, items, itemsMap, suppliers, suppliersMap })
       held = { signIn: state.signInToken(), at: copy.loadedAt, fromCopy: true }
       events.copied?.()
       return true

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createAppState } from '../appState'
 import { readCatalogCopy } from '../models/catalogCopyReading'
 import type { Item, Order, SupplierWire } from '../records'
@@ -11,6 +11,7 @@ import { aFakeDialogs, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeNav, aFakePage } from '../testing/fakeScreen'
 import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { createRootCtrl } from './appCtrl'
+import { REWRITE_AFTER_MS } from './copyOnDevice'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** Lets the lazily loaded parts and the writes they start run. */
@@ -85,16 +86,24 @@ describe('the copy of the catalog', () => {
     expect(run.kept()).toMatchObject({ loadedAt: run.root.catalogTime(), user: SHOP, suppliers: suppliers(5), items })
   })
 
-  it('is written again after a load of all suppliers, and not after one supplier\'s reload', async () => {
+  it('is written again after a load of all suppliers some minutes later, and not after one supplier\'s reload', async () => {
     const store = aFakeKeyValueStore()
     const run = aRun(store)
     await run.root.getInitialData()
     await expect.poll(() => writes(store, 'catalog:shop-a')).toBe(1)
     await run.root.getSupplier('A')
+    await run.root.getSuppliers()
     await settle()
     expect(writes(store, 'catalog:shop-a')).toBe(1)
-    await run.root.getSuppliers()
-    await expect.poll(() => writes(store, 'catalog:shop-a')).toBe(2)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + REWRITE_AFTER_MS)
+      await run.root.getSuppliers()
+      await expect.poll(() => writes(store, 'catalog:shop-a')).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(run.kept()?.loadedAt).toBe(run.root.catalogTime())
   })
 
   it('is not written for a shop that signs out before the page has settled, and sign-out removes it with the orders and the kept cart', async () => {

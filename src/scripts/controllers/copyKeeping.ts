@@ -2,10 +2,11 @@
 // storage of the kept cart. The work (copyOnDevice.ts) is loaded with the first use: the login
 // screen draws without it.
 import type { AppState } from '../appState'
-import type { CatalogCopy, KeptOrders } from '../models/catalogCopy'
+import type { KeptOrders } from '../models/catalogCopy'
 import type { Order } from '../records'
 import { loadOnce } from '../routes/routes'
 import type { KeyValueStore } from '../services/keyValueStore'
+import type { IndexedCopy } from './catalogStore'
 
 export interface CopyKeeping {
   /**
@@ -38,7 +39,7 @@ export interface CopyKeepingDeps {
   /** The device's texts by key, the kept cart's storage. */
   store: KeyValueStore
   /** The catalog store's. */
-  putCopy(copy: CatalogCopy): boolean
+  putCopy(copy: IndexedCopy): boolean
   catalogTime(): number | undefined
   /** The shop whose store code the device keeps. */
   storedShop(): Promise<string | undefined>

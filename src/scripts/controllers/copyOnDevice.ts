@@ -2,15 +2,36 @@
 // loaded it has settled, in idle time; read back before the server has answered; removed with the
 // shop. Its text's building and reading are loaded with the first write or read.
 import type { AppState } from '../appState'
-import { catalogKey, KEPT_ORDERS_VERSION, ordersKey, type CatalogCopy, type KeptOrders } from '../models/catalogCopy'
+import { catalogKey, KEPT_ORDERS_VERSION, ordersKey, READ_MEASURE, WRITTEN_MEASURE, type CatalogCopy, type KeptOrders } from '../models/catalogCopy'
 import { capAgain } from '../models/cartPutBack'
 import { restoredCartMessage } from '../models/keptCartReading'
-import type { Supplier } from '../records'
+import type { Item, Supplier } from '../records'
 import { loadOnce } from '../routes/routes'
 import { keepsNothing } from '../services/keyValueStore'
+import { indexSupplier, type IndexedCopy } from './catalogStore'
 import type { CopyKeeping, CopyKeepingDeps } from './copyKeeping'
 
+/**
+ * A load of all suppliers (each opening of the home screen) rewrites the copy only when it is this
+ * much newer than the one written last in this run: some 7 MB for a large catalog, for stock that
+ * changes little meanwhile. What is kept is consistent all the same: the copy holds its own time.
+ */
+export const REWRITE_AFTER_MS = 5 * 60_000
+
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+/** The copy with its items by id and its suppliers' offers linked to them, as the loads index their answers. */
+export function indexCopy(copy: CatalogCopy): IndexedCopy {
+  const itemsMap = new Map<string, Item>()
+  for (const item of copy.items) itemsMap.set(item._id, item)
+  const suppliersMap = new Map<string, Supplier>()
+  const suppliers = copy.suppliers.map((wire) => {
+    const supplier = indexSupplier(wire, itemsMap)
+    suppliersMap.set(supplier._id, supplier)
+    return supplier
+  })
+  return { ...copy, itemsMap, suppliers, suppliersMap }
+}
 
 export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
   const { state, store, log } = deps
@@ -21,6 +42,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
   let opening: { shopId: string; done: Promise<boolean> } | undefined
   let kept: { shopId: string; orders: Promise<KeptOrders | undefined> } | undefined
   let writes: { again: boolean } | undefined
+  let written: { shopId: string; loadedAt: number } | undefined
 
   const quietly = (what: string, run: () => Promise<void>): Promise<void> =>
     run().catch((e: unknown) => { log(`copyKeeping: ${what} failed: ${reason(e)}`) })
@@ -28,24 +50,39 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
   // The work is still for the shop it started for.
   const still = (signIn: ReturnType<AppState['signInToken']>, at: number) => state.stillSignedIn(signIn) && at === generation
 
-  async function openNow(shopId: string): Promise<boolean> {
-    const signIn = state.signInToken()
-    const at = generation
+  // The shop's copy, read and indexed; absent when the device holds none that decodes.
+  async function readCopy(shopId: string): Promise<IndexedCopy | undefined> {
+    const start = performance.now()
     let copy: CatalogCopy | undefined
+    let readAt: number
     try {
+      // What reads it loads while the device reads the text.
+      const decoding = reading()
       const text = await store.get(catalogKey(shopId))
-      if (text === null) return false
-      copy = (await reading()).readCatalogCopy(text, shopId)
+      if (text === null) return undefined
+      readAt = performance.now()
+      copy = (await decoding).readCatalogCopy(text, shopId)
     } catch (e) {
       log(`copyKeeping: the kept catalog cannot be read: ${reason(e)}`)
-      return false
+      return undefined
     }
     if (!copy) {
       log('copyKeeping: the kept catalog does not decode; it is dropped')
       void quietly('remove', () => store.remove(catalogKey(shopId)))
-      return false
+      return undefined
     }
-    return still(signIn, at) && deps.putCopy(copy)
+    const decodedAt = performance.now()
+    const indexed = indexCopy(copy)
+    const end = performance.now()
+    performance.measure(READ_MEASURE, { start, end, detail: { readMs: readAt - start, decodeMs: decodedAt - readAt, indexMs: end - decodedAt } })
+    return indexed
+  }
+
+  async function openNow(shopId: string): Promise<boolean> {
+    const signIn = state.signInToken()
+    const at = generation
+    const copy = await readCopy(shopId)
+    return copy !== undefined && still(signIn, at) && deps.putCopy(copy)
   }
 
   // The suppliers in the list's order, each as its latest load left it.
@@ -65,13 +102,27 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
     const suppliers = suppliersNow()
     const loadedAt = deps.catalogTime()
     if (!user || !data || !cats || !items || !suppliers || loadedAt === undefined) return
+    if (written?.shopId === user._id && loadedAt - written.loadedAt < REWRITE_AFTER_MS) return
     const { catalogCopyText, whenIdle } = await writing()
     const idle = deps.idle ?? (() => whenIdle())
+    const start = performance.now()
+    const slices: number[] = []
+    let sliceStart: number | undefined
     const text = await catalogCopyText({ loadedAt, user, data, cats, items, suppliers }, async () => {
+      if (sliceStart !== undefined) slices.push(performance.now() - sliceStart)
       await idle()
+      sliceStart = performance.now()
       return still(signIn, at)
     })
-    if (text !== undefined && still(signIn, at)) await store.set(catalogKey(user._id), text)
+    if (sliceStart !== undefined) slices.push(performance.now() - sliceStart)
+    if (text === undefined || !still(signIn, at)) return
+    const storing = performance.now()
+    await store.set(catalogKey(user._id), text)
+    written = { shopId: user._id, loadedAt }
+    performance.measure(WRITTEN_MEASURE, {
+      start, end: performance.now(),
+      detail: { slices: slices.length, workMs: slices.reduce((sum, ms) => sum + ms, 0), longestSliceMs: Math.max(0, ...slices), storeMs: performance.now() - storing },
+    })
   }
 
   async function readOrders(shopId: string): Promise<KeptOrders | undefined> {
@@ -155,6 +206,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
 
     forget(...shopIds) {
       generation += 1
+      written = undefined
       const shops = new Set([...shopIds, state.user?._id, opening?.shopId])
       opening = undefined
       kept = undefined

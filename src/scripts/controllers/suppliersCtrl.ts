@@ -4,6 +4,7 @@ import { sameStatus } from '../models/status'
 import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
 import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
+import { picturesFirst } from './picturesFirst'
 import { drawHeld, loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
@@ -147,7 +148,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
 
     async init() {
       vm.categoryItems = []
-      held.now()
+      if (!(await picturesFirst(deps, held.now()))) return
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
         // The stock of every supplier, fresh at each opening; the entries link to the items loaded first.

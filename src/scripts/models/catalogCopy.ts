@@ -6,6 +6,10 @@ import type { Category, GeneralData, Item, Order, SupplierWire, User } from '../
 export const CATALOG_COPY_VERSION = 1
 export const KEPT_ORDERS_VERSION = 1
 
+/** The User Timing entries of a write and a read of the copy, which `npm run bench:browser` reports. */
+export const WRITTEN_MEASURE = 'catalog copy written'
+export const READ_MEASURE = 'catalog copy read'
+
 /** Under which keys a shop's copy is kept. */
 export const catalogKey = (userId: string): string => `catalog:${userId}`
 export const ordersKey = (userId: string): string => `orders:${userId}`
