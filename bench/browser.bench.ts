@@ -139,6 +139,8 @@ async function secondStart(context: BrowserContext): Promise<{ start: number; re
     await again.throttle(RATE)
     await again.page.goto('./#/login')
     const start = await again.drawn('home')
+    // The copy's items are read once the home screen's first logos show.
+    await again.page.waitForFunction((measure) => performance.getEntriesByName(measure).length > 0, READ_MEASURE, { timeout: 120_000 })
     return { start, read: await copyMeasure(again.page, READ_MEASURE) }
   } finally {
     await again.page.close()
@@ -437,9 +439,10 @@ function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, 
     ['second start (the page loaded again, with the stored code and the copy of the catalog) to the greeting and the first supplier logo',
       msRange(of((r) => r.secondStart)), `${msRange(of((r) => r.signInLimit))}: the sign-in's limit above`,
       ratioText(ratios(runs, (r) => r.secondStart, (r) => r.signInLimit)), '≤ 0.5×'],
-    ['the copy of the catalog read back at that start: read, parsed and checked, indexed',
-      `${msRange(of((r) => r.copyRead?.duration ?? Number.NaN))}: ${msRange(of((r) => r.copyRead?.detail.readMs ?? Number.NaN))}, `
-        + `${msRange(of((r) => r.copyRead?.detail.decodeMs ?? Number.NaN))}, ${msRange(of((r) => r.copyRead?.detail.indexMs ?? Number.NaN))}`, '—', '—', '—'],
+    ['the copy read back at that start, from its head\'s read to the whole in the state: the head read and checked; the wait for the first logos; the items read and checked; the index',
+      `${msRange(of((r) => r.copyRead?.duration ?? Number.NaN))}: ${msRange(of((r) => r.copyRead?.detail.headMs ?? Number.NaN))}; `
+        + `${msRange(of((r) => r.copyRead?.detail.waitMs ?? Number.NaN))}; ${msRange(of((r) => r.copyRead?.detail.itemsMs ?? Number.NaN))}; `
+        + `${msRange(of((r) => r.copyRead?.detail.indexMs ?? Number.NaN))}`, '—', '—', '—'],
     ['the copy written after the sign-in: its slices\' work in all, the longest slice, the write to IndexedDB',
       `${msRange(of((r) => r.copyWrite.detail.workMs!))} in ${median(of((r) => r.copyWrite.detail.slices!))} slices, `
         + `${msRange(of((r) => r.copyWrite.detail.longestSliceMs!))}, ${msRange(of((r) => r.copyWrite.detail.storeMs!))}`, '—', '—', 'longest slice < 50 ms'],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppState } from '../appState'
-import { readCatalogCopy } from '../models/catalogCopyReading'
+import { readCopyHead, readCopyItems } from '../models/catalogCopyReading'
 import type { Item, Order, SupplierWire } from '../records'
 import { keepsNothing } from '../services/keyValueStore'
 import { createCartKeeper } from '../services/keptCart'
@@ -63,7 +63,10 @@ function aRun(store: FakeKeyValueStore, options: RunOptions = {}) {
     server, state, root, lines, storage,
     pauses: () => pauses,
     alerts: () => dialogs.opened.filter((d) => d.name === 'alert').map((d) => d.input[0]),
-    kept: () => { const text = store.values.get(`catalog:${SHOP._id}`); return text === undefined ? undefined : readCatalogCopy(text, SHOP._id) },
+    kept: () => {
+      const head = readCopyHead(store.values.get(`catalog:${SHOP._id}`) ?? '', SHOP._id)
+      return head && readCopyItems(store.values.get(`catalogItems:${SHOP._id}`) ?? '', head)
+    },
   }
 }
 
@@ -82,6 +85,8 @@ describe('the copy of the catalog', () => {
     await expect.poll(() => writes(store, 'catalog:shop-a')).toBe(1)
     await settle()
     expect(writes(store, 'catalog:shop-a')).toBe(1)
+    // The items first: a head is read only with the items of its own time.
+    expect(store.ops.filter((op) => op.startsWith('set catalog'))).toEqual(['set catalogItems:shop-a', 'set catalog:shop-a'])
     expect(run.pauses()).toBeGreaterThan(0)
     expect(run.kept()).toMatchObject({ loadedAt: run.root.catalogTime(), user: SHOP, suppliers: suppliers(5), items })
   })
@@ -116,7 +121,7 @@ describe('the copy of the catalog', () => {
     settled.resolve()
     await settle()
     expect(writes(store, 'catalog:shop-a')).toBe(0)
-    expect(store.ops).toEqual(expect.arrayContaining(['remove catalog:shop-a', 'remove orders:shop-a', 'remove cart:shop-a']))
+    expect(store.ops).toEqual(expect.arrayContaining(['remove catalog:shop-a', 'remove catalogItems:shop-a', 'remove orders:shop-a', 'remove cart:shop-a']))
   })
 
   it('is not built on a device that keeps nothing', async () => {
@@ -152,21 +157,22 @@ describe('the copy of the catalog', () => {
     await settle()
     expect(next.state.cart.getAmount('A', 'bread')).toBe(4)
     // Opened once per shop and sign-in.
-    expect(await next.root.copy.open(SHOP._id)).toBe(true)
+    expect(await next.root.copy.open(SHOP._id).whole()).toBe(true)
     expect(store.ops.filter((op) => op === 'get catalog:shop-a')).toHaveLength(1)
   })
 
-  it.each<[string, (text: string) => string | undefined]>([
-    ['is not JSON', () => '{"version":'],
-    ['is of another version', (text) => text.replace('"version":1', '"version":2')],
-    ['is another shop\'s', (text) => text.replace('"_id":"shop-a"', '"_id":"shop-b"')],
-    ['lost its items', (text) => text.replace('"items":[', '"goods":[')],
-  ])('that %s is dropped with a line and removed, and the screens wait for the server', async (_, spoil) => {
+  it.each<[string, string, (text: string) => string]>([
+    ['its head is not JSON', 'catalog', () => '{"version":'],
+    ['its head is of another version', 'catalog', (text) => text.replace('"version":1', '"version":2')],
+    ['it is another shop\'s', 'catalog', (text) => text.replace('"_id":"shop-a"', '"_id":"shop-b"')],
+    ['its items lost their list', 'catalogItems', (text) => text.replace('"items":[', '"goods":[')],
+    ['its items are of another time', 'catalogItems', (text) => text.replace(/"loadedAt":\d+/, '"loadedAt":1')],
+  ])('whose %s is dropped with a line and removed, and the screens wait for the server', async (_, part, spoil) => {
     const store = aFakeKeyValueStore()
     const first = aRun(store)
     await first.root.getInitialData()
     await expect.poll(() => store.values.has('catalog:shop-a')).toBe(true)
-    store.values.set('catalog:shop-a', spoil(store.values.get('catalog:shop-a')!)!)
+    store.values.set(`${part}:shop-a`, spoil(store.values.get(`${part}:shop-a`)!))
 
     const next = aRun(store, { stored: SHOP._id })
     expect(await next.root.copy.openStored()).toBe(false)
@@ -174,6 +180,25 @@ describe('the copy of the catalog', () => {
     expect(next.state.user).toBeUndefined()
     expect(next.lines).toContain('copyKeeping: the kept catalog does not decode; it is dropped')
     expect(store.values.has('catalog:shop-a')).toBe(false)
+  })
+
+  it('is opened head first, for a screen to draw the greeting and the suppliers from, and whole when asked for', async () => {
+    const store = aFakeKeyValueStore()
+    const first = aRun(store)
+    await first.root.getInitialData()
+    await expect.poll(() => store.values.has('catalog:shop-a')).toBe(true)
+
+    const next = aRun(store, { stored: SHOP._id })
+    const opening = next.root.copy.open(SHOP._id)
+    expect(next.root.copy.opening()).toBe(opening)
+    const head = await opening.head
+    expect([head?.user, head?.suppliers.map((s) => s._id)]).toEqual([SHOP, ['A', 'B']])
+    await settle()
+    expect(store.ops.filter((op) => op.startsWith('get catalog'))).toEqual(['get catalog:shop-a'])
+    expect(next.state.user).toBeUndefined()
+    expect(await opening.whole()).toBe(true)
+    expect([next.state.user, next.state.itemsMap?.size]).toEqual([SHOP, 2])
+    expect(store.ops.filter((op) => op.startsWith('get catalog'))).toEqual(['get catalog:shop-a', 'get catalogItems:shop-a'])
   })
 
   it('that cannot be read is left where it is, with a line', async () => {

@@ -1,15 +1,17 @@
 // The work of keeping the shop's copy (copyKeeping.ts): the catalog written once the screen that
-// loaded it has settled, in idle time; read back before the server has answered; removed with the
-// shop. Its text's building and reading are loaded with the first write or read.
+// loaded it has settled, in idle time; read back before the server has answered, its head first;
+// removed with the shop. Its texts' building and reading are loaded with the first write or read.
 import type { AppState } from '../appState'
-import { catalogKey, KEPT_ORDERS_VERSION, ordersKey, READ_MEASURE, WRITTEN_MEASURE, type CatalogCopy, type KeptOrders } from '../models/catalogCopy'
+import {
+  catalogKey, itemsKey, KEPT_ORDERS_VERSION, ordersKey, READ_MEASURE, WRITTEN_MEASURE, type CatalogCopy, type KeptOrders,
+} from '../models/catalogCopy'
 import { capAgain } from '../models/cartPutBack'
 import { restoredCartMessage } from '../models/keptCartReading'
 import type { Item, Supplier } from '../records'
 import { loadOnce } from '../routes/routes'
 import { keepsNothing } from '../services/keyValueStore'
 import { indexSupplier, type IndexedCopy } from './catalogStore'
-import type { CopyKeeping, CopyKeepingDeps } from './copyKeeping'
+import type { CopyKeepingDeps, CopyKeepingWork, CopyOpening } from './copyKeeping'
 
 /**
  * A load of all suppliers (each opening of the home screen) rewrites the copy only when it is this
@@ -33,13 +35,13 @@ export function indexCopy(copy: CatalogCopy): IndexedCopy {
   return { ...copy, itemsMap, suppliers, suppliersMap }
 }
 
-export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
+export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeepingWork {
   const { state, store, log } = deps
   const writing = loadOnce(() => import('../models/catalogCopyText'))
   const reading = loadOnce(() => import('../models/catalogCopyReading'))
   // Each forgetting starts a new one: what was under way for the shop forgotten changes nothing.
   let generation = 0
-  let opening: { shopId: string; done: Promise<boolean> } | undefined
+  let opening: (CopyOpening & { shopId: string }) | undefined
   let kept: { shopId: string; orders: Promise<KeptOrders | undefined> } | undefined
   let writes: { again: boolean } | undefined
   let written: { shopId: string; loadedAt: number } | undefined
@@ -50,39 +52,50 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
   // The work is still for the shop it started for.
   const still = (signIn: ReturnType<AppState['signInToken']>, at: number) => state.stillSignedIn(signIn) && at === generation
 
-  // The shop's copy, read and indexed; absent when the device holds none that decodes.
-  async function readCopy(shopId: string): Promise<IndexedCopy | undefined> {
-    const start = performance.now()
-    let copy: CatalogCopy | undefined
-    let readAt: number
+  // A part of the shop's copy that the device holds and that decodes; absent otherwise, and a damaged copy goes.
+  async function readPart<T>(shopId: string, key: string, decode: (text: string) => T | undefined): Promise<T | undefined> {
+    let part: T | undefined
     try {
-      // What reads it loads while the device reads the text.
-      const decoding = reading()
-      const text = await store.get(catalogKey(shopId))
+      const text = await store.get(key)
       if (text === null) return undefined
-      readAt = performance.now()
-      copy = (await decoding).readCatalogCopy(text, shopId)
+      part = decode(text)
     } catch (e) {
       log(`copyKeeping: the kept catalog cannot be read: ${reason(e)}`)
       return undefined
     }
-    if (!copy) {
+    if (part === undefined) {
       log('copyKeeping: the kept catalog does not decode; it is dropped')
+      // Without its head the items are never read.
       void quietly('remove', () => store.remove(catalogKey(shopId)))
-      return undefined
     }
-    const decodedAt = performance.now()
-    const indexed = indexCopy(copy)
-    const end = performance.now()
-    performance.measure(READ_MEASURE, { start, end, detail: { readMs: readAt - start, decodeMs: decodedAt - readAt, indexMs: end - decodedAt } })
-    return indexed
+    return part
   }
 
-  async function openNow(shopId: string): Promise<boolean> {
+  // The head at once, the items when asked for; what reads the items loads while the head is read.
+  function openNow(shopId: string): CopyOpening {
     const signIn = state.signInToken()
     const at = generation
-    const copy = await readCopy(shopId)
-    return copy !== undefined && still(signIn, at) && deps.putCopy(copy)
+    const start = performance.now()
+    const decoding = reading()
+    let headAt = start
+    const head = decoding.then((parts) => readPart(shopId, catalogKey(shopId), (text) => parts.readCopyHead(text, shopId)), () => undefined)
+      .then((first) => { headAt = performance.now(); return first })
+    const whole = loadOnce(async () => {
+      const first = await head
+      if (!first || !still(signIn, at)) return false
+      const readAt = performance.now()
+      const { readCopyItems } = await decoding
+      const copy = await readPart(shopId, itemsKey(shopId), (text) => readCopyItems(text, first))
+      if (!copy || !still(signIn, at)) return false
+      const decodedAt = performance.now()
+      const indexed = indexCopy(copy)
+      const end = performance.now()
+      performance.measure(READ_MEASURE, {
+        start, end, detail: { headMs: headAt - start, waitMs: readAt - headAt, itemsMs: decodedAt - readAt, indexMs: end - decodedAt },
+      })
+      return still(signIn, at) && deps.putCopy(indexed)
+    })
+    return { head: head.then((first) => (still(signIn, at) ? first : undefined)), whole }
   }
 
   // The suppliers in the list's order, each as its latest load left it.
@@ -103,21 +116,23 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
     const loadedAt = deps.catalogTime()
     if (!user || !data || !cats || !items || !suppliers || loadedAt === undefined) return
     if (written?.shopId === user._id && loadedAt - written.loadedAt < REWRITE_AFTER_MS) return
-    const { catalogCopyText, whenIdle } = await writing()
+    const { catalogCopyTexts, whenIdle } = await writing()
     const idle = deps.idle ?? (() => whenIdle())
     const start = performance.now()
     const slices: number[] = []
     let sliceStart: number | undefined
-    const text = await catalogCopyText({ loadedAt, user, data, cats, items, suppliers }, async () => {
+    const texts = await catalogCopyTexts({ loadedAt, user, data, cats, items, suppliers }, async () => {
       if (sliceStart !== undefined) slices.push(performance.now() - sliceStart)
       await idle()
       sliceStart = performance.now()
       return still(signIn, at)
     })
     if (sliceStart !== undefined) slices.push(performance.now() - sliceStart)
-    if (text === undefined || !still(signIn, at)) return
+    if (texts === undefined || !still(signIn, at)) return
     const storing = performance.now()
-    await store.set(catalogKey(user._id), text)
+    // The items first: a head is read only with the items of its own time.
+    await store.set(itemsKey(user._id), texts.items)
+    await store.set(catalogKey(user._id), texts.head)
     written = { shopId: user._id, loadedAt }
     performance.measure(WRITTEN_MEASURE, {
       start, end: performance.now(),
@@ -143,15 +158,15 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
     return orders
   }
 
-  const keeping: CopyKeeping = {
+  const keeping: CopyKeepingWork = {
     open(shopId) {
-      if (opening?.shopId !== shopId) opening = { shopId, done: openNow(shopId) }
-      return opening.done
+      if (opening?.shopId !== shopId) opening = { shopId, ...openNow(shopId) }
+      return opening
     },
 
     async openStored() {
       const shopId = await deps.storedShop()
-      return shopId === undefined ? false : keeping.open(shopId)
+      return shopId === undefined ? false : keeping.open(shopId).whole()
     },
 
     keepCatalog() {
@@ -212,8 +227,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeeping {
       kept = undefined
       for (const id of shops) {
         if (id === undefined) continue
-        void quietly('remove', () => store.remove(catalogKey(id)))
-        void quietly('remove', () => store.remove(ordersKey(id)))
+        for (const key of [catalogKey(id), itemsKey(id), ordersKey(id)]) void quietly('remove', () => store.remove(key))
       }
     },
   }

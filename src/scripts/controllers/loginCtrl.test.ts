@@ -313,14 +313,17 @@ describe('loginCtrl.init', () => {
 
 describe('loginCtrl.init with the shop\'s copy of the catalog on the device', () => {
   const shop = aUser({ _id: 'shop-7', name: 'מכולת' })
-  const copyText = JSON.stringify({ version: 1, loadedAt: 1_767_000_000_000, user: shop, data: someGeneralData(), cats: [], items: [], suppliers: [] })
+  const copyTexts = {
+    'catalog:shop-7': JSON.stringify({ version: 1, loadedAt: 1_767_000_000_000, user: shop, data: someGeneralData(), cats: [], suppliers: [] }),
+    'catalogItems:shop-7': JSON.stringify({ version: 1, loadedAt: 1_767_000_000_000, items: [] }),
+  }
 
   /** A start with the code 1007 stored for shop-7, whose copy the device keeps unless `copy` is false. */
   function aStart(login: () => Promise<User | string>, copy = true) {
     const bodies: LoginBody[] = []
     const server = aFakeServer({}, { login: (body) => { bodies.push(body); return login() } })
     const screen = aFakeScreen(server)
-    const store = aFakeKeyValueStore(copy ? { 'catalog:shop-7': copyText } : {})
+    const store = aFakeKeyValueStore(copy ? copyTexts : {})
     screen.deps.app = createAppCtrl({ state: screen.state, server, dialogs: aFakeDialogs(), log: () => undefined, keptStore: store })
     const storage = aMemoryStorage('1007')
     storage.values.set('shop', 'shop-7')
@@ -333,7 +336,10 @@ describe('loginCtrl.init with the shop\'s copy of the catalog on the device', ()
     const { ctrl, screen, bodies, signIn } = aStart(() => answer.promise)
     await ctrl.init()
     expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
-    expect([bodies, signIn.pending(), screen.state.user]).toEqual([[{ storeCode: 1007 }], true, shop])
+    expect([bodies, signIn.pending()]).toEqual([[{ storeCode: 1007 }], true])
+    // The home screen draws from the head and asks for the whole.
+    expect(await screen.deps.app.copy.opening()?.whole()).toBe(true)
+    expect(screen.state.user).toEqual(shop)
     answer.resolve(shop)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(screen.nav.moves).toHaveLength(1)
@@ -351,7 +357,7 @@ describe('loginCtrl.init with the shop\'s copy of the catalog on the device', ()
     expect(ctrl.vm.message).toBe('')
   })
 
-  it('stays and says the code was not recognised when the refusal comes before the copy is read, which is gone', async () => {
+  it('stays and says the code was not recognised when the refusal comes before the copy\'s head is read, which is gone', async () => {
     const { ctrl, screen, storage } = aStart(() => Promise.reject(aFailure(401)))
     await ctrl.init()
     expect(screen.nav.moves).toEqual([])

@@ -106,9 +106,11 @@ export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl
       if (!storeCode) return
       const thisTry = newTry()
       const outcome = signIn.signIn(storeCode)
-      // With the shop's copy the home screen draws from it at once; its loads wait for the answer.
-      const copied = shopId !== undefined && await deps.app.copy.open(shopId)
-      if (copied && deps.app.catalogTime() !== undefined && deps.alive() && thisTry === tries) {
+      let refusedNow = false
+      void outcome.then((result) => { refusedNow = result.verdict === 'refused' })
+      // With the shop's copy the home screen draws from it at once, from its head; its loads wait for the answer.
+      const head = shopId === undefined ? undefined : await deps.app.copy.open(shopId).head
+      if (head && !refusedNow && deps.alive() && thisTry === tries) {
         await deps.nav.go('app.suppliers', { context: 'order' })
         return
       }

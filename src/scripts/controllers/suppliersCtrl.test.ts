@@ -4,6 +4,7 @@ import type { Category, Item, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { aFakeNav, aFakeScreen, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
 import { createSuppliersCtrl } from './suppliersCtrl'
 
@@ -262,5 +263,33 @@ describe('scrollToCategories', () => {
     leave()
     timers[0]!.work()
     expect(scrolledTo).toEqual([])
+  })
+})
+
+describe('a start from the copy kept on the device', () => {
+  it('greets the shop and shows the suppliers from the copy\'s head, asks for the whole copy once their logos show, then draws the tiles and sends its loads', async () => {
+    const loaf = anItem({ _id: 'loaf', img: 'loaf.svg', category: ['bread'] })
+    const catalog = { user: aUser({ _id: 'shop', name: 'מכולת הדר' }), suppliers: [stocked('S', [[loaf, 4]], { displayName: 'מאפייה' })], items: [loaf], cats: [aCategory({ _id: 'bread' })] }
+    const store = aFakeKeyValueStore()
+    const first = aFakeScreen(aFakeServer(catalog), {}, { keptStore: store })
+    await first.deps.app.getInitialData()
+    await expect.poll(() => store.values.has('catalog:shop')).toBe(true)
+
+    const server = aFakeServer(catalog)
+    const { deps, state } = aFakeScreen(server, { context: 'order' }, { keptStore: store })
+    const opening = deps.app.copy.open('shop')
+    await opening.head
+    const shown = held<void>()
+    const steps: string[] = []
+    const ctrl = createSuppliersCtrl(deps, { random: () => 0, picturesShown: () => { steps.push(`pictures, ${state.title}, ${ctrl.vm.filterSuppliers.length} cells`); return shown.promise } })
+    const starting = ctrl.init()
+    await expect.poll(() => steps).toHaveLength(1)
+    expect(steps).toEqual(['pictures, שלום, מכולת הדר!, 1 cells'])
+    expect([state.user, ctrl.vm.categoryWithImage, server.calls]).toEqual([undefined, undefined, []])
+    shown.resolve()
+    await starting
+    expect(state.user?._id).toBe('shop')
+    expect(server.calls).toEqual(expect.arrayContaining(['getUserData', 'getItemsWithCategory', 'getSuppliers']))
+    expect(tiles(ctrl)).toEqual([['bread', 'loaf', 'loaf.svg']])
   })
 })

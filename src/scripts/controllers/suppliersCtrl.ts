@@ -1,10 +1,10 @@
 import { shallowReactive } from 'vue'
+import { pageSettled } from '../afterPaint'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
-import type { Item, StatusValue, Supplier, SupplierItem } from '../records'
+import type { GeneralData, Item, StatusValue, Supplier, SupplierItem, SupplierWire, User } from '../records'
 import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
-import { picturesFirst } from './picturesFirst'
 import { drawHeld, loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
@@ -71,16 +71,20 @@ export interface SuppliersCtrlOptions {
   /** A uniform random number in [0, 1). */
   random?: () => number
   later?: (work: () => void, ms: number) => void
+  /** Completes once the pictures the page loads at once show: the page's own by default. */
+  picturesShown?: () => Promise<void>
 }
 
 const LAST = Number.MAX_SAFE_INTEGER
+
+type SupplierBase = Omit<SupplierWire, 'items'>
 
 /** The screens a tap on the home screen opens: the lists and the item and cart screens beyond them. */
 const LEADS_TO: readonly StateName[] = ['app.supplier', 'app.category', 'app.item', 'app.shoppingCart']
 
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
-export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
-  const rank = (s: Supplier) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
+export function activeByPosition<T extends Pick<Supplier, 'status' | 'position'>>(suppliers: readonly T[], active: StatusValue | undefined): T[] {
+  const rank = (s: T) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
   return suppliers
     .filter((s) => sameStatus(s.status, active))
     .sort((a, b) => rank(a) - rank(b))
@@ -117,6 +121,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const { state, app, server } = deps
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
+  const picturesShown = options.picturesShown ?? (() => pageSettled(() => Promise.resolve()))
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false, allPictures: false })
 
   const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>, before: string | undefined): Item | undefined => {
@@ -126,13 +131,17 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       ?? candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
   }
 
-  // The greeting, the suppliers and the tiles, from the state and the items with a category.
-  const draw = (candidates: Item[]): boolean => {
-    state.title = homeTitle(state.user?.name ?? '')
-    const active = state.data?.enums?.suppliersStatus?.active
-    vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
+  // The greeting and the supplier cells.
+  const greet = (user: User | null | undefined, data: GeneralData | undefined, suppliers: ReadonlyArray<SupplierBase>) => {
+    state.title = homeTitle(user?.name ?? '')
+    vm.filterSuppliers = activeByPosition(suppliers, data?.enums?.suppliersStatus?.active).map((s, at) => ({
       _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
     }))
+  }
+
+  // The greeting, the suppliers and the tiles, from the state and the items with a category.
+  const draw = (candidates: Item[]): boolean => {
+    greet(state.user, state.data, state.suppliers ?? [])
     vm.categoryItems = candidates
     vm.imgOnScreen = []
     ctrl.refreshImage()
@@ -148,7 +157,19 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
 
     async init() {
       vm.categoryItems = []
-      if (!(await picturesFirst(deps, held.now()))) return
+      // A start from the copy: the greeting and the suppliers from its head; once their first logos
+      // show, the whole copy, which is most of the work, and the tiles.
+      const opening = held.now() ? undefined : app.copy.opening()
+      if (opening) {
+        const head = await opening.head
+        if (head && deps.alive()) {
+          greet(head.user, head.data, head.suppliers)
+          await picturesShown()
+        }
+        await opening.whole()
+        if (!deps.alive()) return
+        held.now()
+      }
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
         // The stock of every supplier, fresh at each opening; the entries link to the items loaded first.

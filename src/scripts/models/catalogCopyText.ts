@@ -30,17 +30,18 @@ async function listText<T>(list: readonly T[], size: number, wire: (entry: T) =>
 }
 
 /**
- * The copy's JSON text. `pause` is awaited before each slice; when it answers false (the shop has
- * gone meanwhile) the text is not finished and nothing is answered.
+ * The JSON texts of the copy's head and of its items. `pause` is awaited before each slice; when it
+ * answers false (the shop has gone meanwhile) the texts are not finished and nothing is answered.
  */
-export async function catalogCopyText(parts: CopyParts, pause: () => Promise<boolean>): Promise<string | undefined> {
+export async function catalogCopyTexts(parts: CopyParts, pause: () => Promise<boolean>): Promise<{ head: string; items: string } | undefined> {
   const { loadedAt, user, data, cats } = parts
-  const head = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt, user, data, cats })
   const items = await listText(parts.items, SLICE_ITEMS, (item) => item, pause)
   if (items === undefined) return undefined
   const suppliers = await listText(parts.suppliers, SLICE_SUPPLIERS, supplierWire, pause)
   if (suppliers === undefined) return undefined
-  return `${head.slice(0, -1)},"items":[${items}],"suppliers":[${suppliers}]}`
+  const head = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt, user, data, cats })
+  const frame = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt })
+  return { head: `${head.slice(0, -1)},"suppliers":[${suppliers}]}`, items: `${frame.slice(0, -1)},"items":[${items}]}` }
 }
 
 /** How long work that waits for an idle period may wait at most. */

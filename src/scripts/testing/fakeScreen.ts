@@ -106,7 +106,8 @@ export function aFakeScreen(server: ServerConnection, params: Record<string, str
   const lines: string[] = []
   const log = (line: string) => { lines.push(line) }
   const nav = options.nav ?? aFakeNav()
-  const app = createAppCtrl({ state, server, dialogs: quietDialogs, log, keptStore: options.keptStore })
+  // Idle periods are a browser's: here a task of their own.
+  const app = createAppCtrl({ state, server, dialogs: quietDialogs, log, keptStore: options.keptStore, idle: () => new Promise((resolve) => { setTimeout(resolve, 0) }) })
   let alive = true
   const holds = new Set<object>()
   const showBusy = () => {
