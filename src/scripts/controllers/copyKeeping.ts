@@ -64,7 +64,6 @@ export interface CopyKeepingDeps {
   log(line: string): void
 }
 
-
 export function createCopyKeeping(deps: CopyKeepingDeps): CopyKeeping {
   const work = loadOnce(() => import('./copyOnDevice').then(({ createCopyOnDevice }) => createCopyOnDevice(deps)))
   const failed = (reason: unknown) => { deps.log(`copyKeeping: not loaded: ${String(reason)}`) }

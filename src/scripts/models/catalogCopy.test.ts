@@ -61,8 +61,10 @@ describe('the copy\'s text', () => {
     expect(pauses).toBe(3)
     pauses = 0
     await catalogCopyTexts(parts, async () => { pauses++; return true })
-    // Three slices of items, one of suppliers.
-    expect(pauses).toBe(4)
+    // Three slices of items, one of suppliers, and the join.
+    expect(pauses).toBe(5)
+    pauses = 0
+    expect(await catalogCopyTexts(parts, async () => ++pauses < 5)).toBeUndefined()
   })
 })
 

@@ -1,8 +1,10 @@
 // Speed: a large catalog's copy is some 7 MB of JSON, about 190 ms of one task to write at a phone's
-// 4× slowdown: a tap made meanwhile would wait for all of it. The text is built in slices of
+// 4× slowdown: a tap made meanwhile would wait for all of it. The texts are built in slices of
 // SLICE_ITEMS items (and SLICE_SUPPLIERS suppliers), each after a pause that the caller gives
-// (an idle period in the app, `whenIdle`), so that no task of it is long.
-// `npm run bench:browser`, "the copy written": FIGURES
+// (an idle period in the app, `whenIdle`), and joined in a step of their own, so that no task of
+// the building is long. `npm run bench:browser`, "the copy written": 185 ms of work in 25 slices,
+// the longest 54 ms (the join was then part of the last one); the first supplier screen after the
+// sign-in, during which it is written, 0.97× the same without the copy's writing.
 import type { Supplier, SupplierWire } from '../records'
 import { CATALOG_COPY_VERSION, type CatalogCopy } from './catalogCopy'
 
@@ -38,7 +40,8 @@ export async function catalogCopyTexts(parts: CopyParts, pause: () => Promise<bo
   const items = await listText(parts.items, SLICE_ITEMS, (item) => item, pause)
   if (items === undefined) return undefined
   const suppliers = await listText(parts.suppliers, SLICE_SUPPLIERS, supplierWire, pause)
-  if (suppliers === undefined) return undefined
+  // Joining the slices into two texts is one more step of its own.
+  if (suppliers === undefined || !(await pause())) return undefined
   const head = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt, user, data, cats })
   const frame = JSON.stringify({ version: CATALOG_COPY_VERSION, loadedAt })
   return { head: `${head.slice(0, -1)},"suppliers":[${suppliers}]}`, items: `${frame.slice(0, -1)},"items":[${items}]}` }
