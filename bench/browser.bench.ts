@@ -3,6 +3,7 @@
 // the same run: `npm run bench:browser [-- --runs=N]`. A benchmark prints; it does not fail.
 import { loadavg } from 'node:os'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { READ_MEASURE, WRITTEN_MEASURE } from '../src/scripts/models/catalogCopy'
 import { sameStatus } from '../src/scripts/models/status'
 import type { GeneralData, Item, SupplierWire } from '../src/scripts/records'
 import { sessionCookie, startLocalServer, type LocalServer } from './localServer'
@@ -109,12 +110,52 @@ async function tapPlus(phone: PhonePage, rows: string, index: number, name: stri
   return (await phone.drawn(name)) - (await phone.lastTap())
 }
 
+/** A User Timing entry of the app's copy of the catalog, as it is read back from the page. */
+interface CopyMeasure {
+  duration: number
+  detail: Record<string, number>
+}
+
+function copyMeasure(page: Page, name: string): Promise<CopyMeasure | undefined> {
+  return page.evaluate((measure) => {
+    const entry = performance.getEntriesByName(measure)[0] as PerformanceMeasure | undefined
+    return entry && { duration: entry.duration, detail: entry.detail as Record<string, number> }
+  }, name)
+}
+
+/** Waits until the app's page has written its copy of the catalog, and answers that write's figures. */
+async function copyWritten(page: Page): Promise<CopyMeasure> {
+  await page.waitForFunction((measure) => performance.getEntriesByName(measure).length > 0, WRITTEN_MEASURE, { timeout: 120_000 })
+  return (await copyMeasure(page, WRITTEN_MEASURE))!
+}
+
+/**
+ * The second start: the app loaded again in a page of the same context, so with the stored code and
+ * the copy of the catalog, from navigation start to the greeting and the first supplier's logo drawn.
+ */
+async function secondStart(context: BrowserContext): Promise<{ start: number; read: CopyMeasure | undefined }> {
+  const again = await phonePage(context, [{ name: 'home', all: [GREETING, FIRST_LOGO] }])
+  try {
+    await again.throttle(RATE)
+    await again.page.goto('./#/login')
+    const start = await again.drawn('home')
+    // The copy's items are read once the home screen's first logos show.
+    await again.page.waitForFunction((measure) => performance.getEntriesByName(measure).length > 0, READ_MEASURE, { timeout: 120_000 })
+    return { start, read: await copyMeasure(again.page, READ_MEASURE) }
+  } finally {
+    await again.page.close()
+  }
+}
+
 interface RunFigures {
   loginBytes: number
   loginRequests: number
   coldStart: number
   appLogin: number
   signIn: number
+  secondStart: number
+  copyWrite: CopyMeasure
+  copyRead: CopyMeasure | undefined
   signInLimit: number
   signInInitialLimit: number
   listCards: number
@@ -234,6 +275,8 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
     // Each limit is measured soon after its figure, while the app's page waits in a process of its
     // own: the machine's speed drifts over a run, and both sides of a ratio should see the same.
     const limit = await signInLimit(browser, server, logo)
+    const copyWrite = await copyWritten(page)
+    const again = await secondStart(context)
     const listStatic = await staticDraw(context, listCopy, CARD, listCards)
     const listTapStatic = await staticTap(context, listTapCopy, CARD, listCards, listRow)
 
@@ -263,6 +306,9 @@ async function oneRun(browser: Browser, server: LocalServer, catalog: Catalog, r
       coldStart,
       appLogin,
       signIn,
+      secondStart: again.start,
+      copyWrite,
+      copyRead: again.read,
       signInLimit: limit.whole,
       signInInitialLimit: limit.initial,
       listCards,
@@ -339,6 +385,33 @@ async function slowNetworkList(browser: Browser, server: LocalServer, catalog: C
   }
 }
 
+/**
+ * The first sign-in and the first supplier screen after it, in a page whose idle periods never come:
+ * the copy of the catalog is built in them, so it is never written.
+ */
+async function withoutCopyRun(browser: Browser, server: LocalServer, catalog: Catalog): Promise<{ signIn: number; listLast: number }> {
+  const context = await phoneContext(browser, server.url)
+  try {
+    await context.addInitScript('window.requestIdleCallback = () => 0')
+    const app = await phonePage(context)
+    const page = app.page
+    await app.throttle(RATE)
+    await page.goto('./#/login')
+    await page.locator(APP_LOGIN_FIELD).fill(String(STORE_CODE))
+    await app.watch({ name: 'home', all: [GREETING, FIRST_LOGO] })
+    await page.getByRole('button', { name: 'התחבר' }).click()
+    const signIn = (await app.drawn('home')) - (await app.lastTap())
+    const names = await homeNames(page)
+    const cards = catalog.cards(catalog.idOf(names[0]!))
+    await app.watch({ name: 'last', all: [{ kind: 'count', selector: CARD, count: cards }] })
+    await page.getByRole('main').getByRole('button', { name: names[0]!, exact: true }).click()
+    const tapAt = await app.lastTap()
+    return { signIn, listLast: (await app.drawn('last')) - tapAt }
+  } finally {
+    await context.close()
+  }
+}
+
 function ratios(runs: RunFigures[], value: (r: RunFigures) => number, limit: (r: RunFigures) => number): number[] {
   return runs.map((r) => value(r) / limit(r))
 }
@@ -350,7 +423,8 @@ function ratioText(samples: number[]): string {
   return samples.length > 1 ? `${median(samples).toFixed(2)}× (${low.toFixed(2)}–${high.toFixed(2)})` : `${median(samples).toFixed(2)}×`
 }
 
-function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, slow: Array<{ first: number; last: number }>): void {
+function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, slow: Array<{ first: number; last: number }>,
+  without: Array<{ signIn: number; listLast: number }>): void {
   const of = (pick: (r: RunFigures) => number) => runs.map(pick)
   const cards = median(of((r) => r.listCards))
   const lines = CART_SUPPLIERS * CART_LINES_EACH
@@ -362,6 +436,22 @@ function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, 
       `${msRange(of((r) => r.signInLimit))}: a page fetching and parsing the same answers in the same order, and loading that logo `
         + `(up to its first suppliers answer: ${msRange(of((r) => r.signInInitialLimit))})`,
       ratioText(ratios(runs, (r) => r.signIn, (r) => r.signInLimit)), '≤ 1.3×'],
+    ['second start (the page loaded again, with the stored code and the copy of the catalog) to the greeting and the first supplier logo',
+      msRange(of((r) => r.secondStart)), `${msRange(of((r) => r.signInLimit))}: the sign-in's limit above`,
+      ratioText(ratios(runs, (r) => r.secondStart, (r) => r.signInLimit)), '≤ 0.5×'],
+    ['the copy read back at that start, from its head\'s read to the whole in the state: the head read and checked; the wait for the first logos; the items read and checked; the index',
+      `${msRange(of((r) => r.copyRead?.duration ?? Number.NaN))}: ${msRange(of((r) => r.copyRead?.detail.headMs ?? Number.NaN))}; `
+        + `${msRange(of((r) => r.copyRead?.detail.waitMs ?? Number.NaN))}; ${msRange(of((r) => r.copyRead?.detail.itemsMs ?? Number.NaN))}; `
+        + `${msRange(of((r) => r.copyRead?.detail.indexMs ?? Number.NaN))}`, '—', '—', '—'],
+    ['the copy written after the sign-in: its slices\' work in all, the longest slice, the write to IndexedDB',
+      `${msRange(of((r) => r.copyWrite.detail.workMs!))} in ${median(of((r) => r.copyWrite.detail.slices!))} slices, `
+        + `${msRange(of((r) => r.copyWrite.detail.longestSliceMs!))}, ${msRange(of((r) => r.copyWrite.detail.storeMs!))}`, '—', '—', 'longest slice < 50 ms'],
+    ['first sign-in, as above: the copy written after it / a page that writes none', msRange(of((r) => r.signIn)),
+      `${msRange(without.map((w) => w.signIn))}: without the copy's writing`,
+      ratioText(runs.map((r, n) => r.signIn / without[n]!.signIn)), '≤ 1.05×'],
+    ['the first supplier screen after it to its last card: the copy written meanwhile / none', msRange(of((r) => r.listLast)),
+      `${msRange(without.map((w) => w.listLast))}: without the copy's writing`,
+      ratioText(runs.map((r, n) => r.listLast / without[n]!.listLast)), '≤ 1.05×'],
     [`supplier screen of 400 items (${cards} cards) to its last card drawn`, msRange(of((r) => r.listLast)),
       `${msRange(of((r) => r.listStatic))}: the same DOM as a static page`,
       ratioText(ratios(runs, (r) => r.listLast, (r) => r.listStatic)), '≤ 1.0×'],
@@ -403,9 +493,11 @@ try {
   const runs: RunFigures[] = []
   const heaps: Array<[number, number, number]> = []
   const slow: Array<{ first: number; last: number }> = []
+  const without: Array<{ signIn: number; listLast: number }> = []
   for (let run = 1; run <= RUNS; run++) {
     process.stderr.write(`run ${run} of ${RUNS}…\n`)
     runs.push(await oneRun(browser, server, catalog, run))
+    without.push(await withoutCopyRun(browser, server, catalog))
     heaps.push(await heapRun(browser, server, catalog))
     slow.push(await slowNetworkList(browser, server, catalog))
   }
@@ -415,7 +507,7 @@ try {
   console.log(`CPU slowdown: rate ${RATE} through the DevTools protocol; a fixed loop took ${slowdown.plain.toFixed(0)} ms without and `
     + `${slowdown.throttled.toFixed(0)} ms with it: ${(slowdown.throttled / slowdown.plain).toFixed(2)}× effective. `
     + `Load average ${loadBefore.toFixed(2)} before the runs, ${loadavg()[0]!.toFixed(2)} after.\n`)
-  printTable(runs, heaps, slow)
+  printTable(runs, heaps, slow, without)
   console.log(`
 How: every run starts in a new browser context (empty cache, no stored code) and asks for gzip answers. "Drawn" is the
 first frame in which the awaited state holds: it is checked in that frame's animation-frame callback, and the time is
@@ -430,7 +522,11 @@ of the sign-in and the list are measured right after the list's "+", in pages of
 the cart's, once the app's page is closed. The cart is filled through the screens (one "+" on the first ${CART_LINES_EACH}
 items of each of the first ${CART_SUPPLIERS} suppliers of the home screen) without the slowdown, then opened from the
 header's cart button with it. The list over a slow network is opened in a context of its own, with the slowdown and
-DevTools' network emulation adding ${NETWORK_LATENCY_MS} ms to every request from the start, tapped once the home screen is drawn. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
+DevTools' network emulation adding ${NETWORK_LATENCY_MS} ms to every request from the start, tapped once the home screen is drawn. The second
+start is a new page of the run's context, loaded with the slowdown once the app's page has written its copy of the
+catalog (the stored code and the copy are the context's), timed from its navigation start; the copy's figures are the
+app's own User Timing entries ("${WRITTEN_MEASURE}", "${READ_MEASURE}"). The first sign-in without the copy's writing is taken
+in a context of its own whose page has no idle periods (requestIdleCallback never calls back), where the copy is built. The heap is Runtime.getHeapUsage after HeapProfiler.collectGarbage, on a supplier screen,
 in a context of its own without the slowdown: the first supplier, then ${MORE_SCREENS} and ${2 * MORE_SCREENS} more
 openings, each from the home screen through Back.`)
 } finally {

@@ -6,6 +6,7 @@ import {
 } from './faultSwitch'
 import { contrast, drawnColours } from './drawnColours'
 import { expect, signIn, test } from './fixtures'
+import { keptKeys, untilCopyKept } from './keptCopy'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
@@ -29,24 +30,29 @@ interface ScreenUnderFaults {
   loads: readonly Load[]
   /** What the screen shows once its loads are in. */
   shown(page: Page): Locator
+  /**
+   * What the screen shows in place of failed loads when the device keeps it: the catalog the state
+   * holds (or its copy), or the orders the history last loaded.
+   */
+  fromCopy?: 'catalog' | 'orders'
 }
 
 const SCREENS: readonly ScreenUnderFaults[] = [
   {
     name: 'home', address: '/suppliers/order', loads: [LOADS.user, LOADS.itemsWithCategory, LOADS.suppliers],
-    shown: (page) => page.getByRole('button', { name: BAKERY, exact: true }),
+    shown: (page) => page.getByRole('button', { name: BAKERY, exact: true }), fromCopy: 'catalog',
   },
   {
     name: 'supplier', address: '/supplier/sup-1', loads: [supplierItems('sup-1'), supplier('sup-1'), LOADS.categories],
-    shown: (page) => new SupplierPage(page).card(BREAD),
+    shown: (page) => new SupplierPage(page).card(BREAD), fromCopy: 'catalog',
   },
   {
     name: 'category', address: '/category/cat-1/', loads: [LOADS.allItems, categoryItems('cat-1'), LOADS.suppliers],
-    shown: (page) => new SupplierPage(page).card(BREAD),
+    shown: (page) => new SupplierPage(page).card(BREAD), fromCopy: 'catalog',
   },
   {
     name: 'item', address: '/item/item-1-01/sup-1', loads: [supplier('sup-1')],
-    shown: (page) => new ItemPage(page).heading(BREAD),
+    shown: (page) => new ItemPage(page).heading(BREAD), fromCopy: 'catalog',
   },
   {
     name: 'cart', address: '/shoppingCart', loads: [],
@@ -54,11 +60,11 @@ const SCREENS: readonly ScreenUnderFaults[] = [
   },
   {
     name: 'history', address: '/history', loads: [LOADS.orders],
-    shown: (page) => new HistoryPage(page).card(5),
+    shown: (page) => new HistoryPage(page).card(5), fromCopy: 'orders',
   },
   {
     name: 'order', address: `/order/${ORDER_ID}`, loads: [order(ORDER_ID)],
-    shown: (page) => new OrderPage(page).section(BAKERY),
+    shown: (page) => new OrderPage(page).section(BAKERY), fromCopy: 'orders',
   },
   {
     name: 'reorder', address: `/reorder/${ORDER_ID}`, loads: [order(ORDER_ID)],
@@ -73,15 +79,23 @@ async function reopen(frame: FramePage, address: string): Promise<void> {
   await frame.typeAddress(address)
 }
 
+/** Faults that bring no answer at all: over a copy the line says so, with the copy's time. */
+const NO_ANSWER: readonly FaultKind[] = ['a dropped connection', 'a failed connection']
+
 /**
  * The screen opens with the load failing in the first of the ways, and shows the retry line in place
- * of its content; each retry fails in the next way and shows the line again; once the fault is gone,
- * the retry shows the screen.
+ * of its content, or above what the device keeps when `overCopy`; each retry fails in the next way
+ * and shows the line again; once the fault is gone, the retry shows the screen.
  */
 async function underEveryFault(page: Page, screen: ScreenUnderFaults, load: Load, kinds: readonly FaultKind[],
-  open: () => Promise<void>): Promise<void> {
+  open: () => Promise<void>, overCopy: boolean): Promise<void> {
   const failed = new LoadFailedSection(page)
-  const failedInPlace = async () => {
+  const failedInPlace = async (kind: FaultKind) => {
+    if (overCopy) {
+      await expect(NO_ANSWER.includes(kind) ? failed.overCopy : failed.saying(SERVER_UNREACHABLE)).toBeVisible()
+      await expect(screen.shown(page)).toBeVisible()
+      return
+    }
     // Every fault here comes while the browser reports a network.
     await expect(failed.saying(SERVER_UNREACHABLE)).toBeVisible()
     await expect(screen.shown(page)).toHaveCount(0)
@@ -89,18 +103,21 @@ async function underEveryFault(page: Page, screen: ScreenUnderFaults, load: Load
   const [first, ...others] = kinds
   let fault = await breakLoad(page, load, first!)
   await open()
-  await test.step(`${load.name}: ${first}`, failedInPlace)
+  await test.step(`${load.name}: ${first}`, () => failedInPlace(first!))
   for (const kind of others) {
     await fault.off()
     fault = await breakLoad(page, load, kind)
     await test.step(`${load.name}: ${kind}, on a retry`, async () => {
       await failed.retryButton.click()
       await expect.poll(() => fault.hits()).toBeGreaterThan(0)
-      await failedInPlace()
+      await failedInPlace(kind)
     })
   }
   await fault.off()
+  // A screen that shows what the device keeps shows it before the answer: the answer is awaited.
+  const answered = page.waitForResponse((response) => load.matches(new URL(response.url())))
   await failed.retryButton.click()
+  await answered
   await expect(screen.shown(page)).toBeVisible()
   await expect(failed.line).toHaveCount(0)
 }
@@ -113,11 +130,15 @@ for (const screen of SCREENS.filter((s) => s.loads.length > 0)) {
     const frame = new FramePage(page)
     await signIn(page, '1001')
     for (const [n, load] of screen.loads.entries()) {
-      await underEveryFault(page, screen, load, kindsFrom(n), () => reopen(frame, screen.address))
+      // Signed in, the state holds the catalog; the history was never loaded, so no orders are kept.
+      await underEveryFault(page, screen, load, kindsFrom(n), () => reopen(frame, screen.address), screen.fromCopy === 'catalog')
       if (load.shape === 'list' || load.lists) {
         await test.step(`${load.name}: null entries`, async () => {
           const off = await nullEntries(page, load)
+          // The screen may show what the state holds before the answer: the answer is awaited.
+          const answered = page.waitForResponse((response) => load.matches(new URL(response.url())))
           await reopen(frame, screen.address)
+          await answered
           await expect(screen.shown(page)).toBeVisible()
           await expect(new LoadFailedSection(page).line).toHaveCount(0)
           await off()
@@ -135,10 +156,15 @@ const starts = INITIAL_DATA.flatMap((load, n) => [n, n + INITIAL_DATA.length].ma
 test('a start whose initial data fails in any way shows the retry line on any screen, and the retry shows the screen', async ({ page }) => {
   test.setTimeout(60_000)
   await signIn(page, '1001')
+  await untilCopyKept(page, 'user-1')
   for (const { load, n, screen } of starts) {
     await test.step(`at the ${screen.name} screen`, async () => {
+      // Opened once before the start: the catalog screens then show the copy of the catalog kept at
+      // the sign-in, the history and the order screen the orders the history kept.
       await page.goto(`./#${screen.address}`)
-      await underEveryFault(page, screen, load, kindsFrom(n), async () => { await page.reload() })
+      await expect(screen.shown(page)).toBeVisible()
+      if (screen.fromCopy === 'orders') await expect.poll(() => keptKeys(page)).toContain('orders:user-1')
+      await underEveryFault(page, screen, load, kindsFrom(n), async () => { await page.reload() }, screen.fromCopy !== undefined)
     })
   }
   await expect(new FramePage(page).busy).toHaveCount(0)
@@ -315,7 +341,7 @@ test('the search: a failed search keeps what it found and shows the retry line; 
 const slowLoads: Array<[ScreenUnderFaults, Load]> = SCREENS.flatMap((screen) => screen.loads.map((load): [ScreenUnderFaults, Load] => [screen, load]))
   .filter(([screen], n, all) => all.findIndex(([s]) => s === screen) === n)
 
-test('a slow load shows the busy dots until it answers, and then the screen', async ({ page }) => {
+test('a slow load shows the busy dots until it answers, over what the state holds of the catalog, and then the screen', async ({ page }) => {
   const frame = new FramePage(page)
   const [screen, load] = slowLoads[1]!
   await signIn(page, '1001')
@@ -323,7 +349,8 @@ test('a slow load shows the busy dots until it answers, and then the screen', as
   await reopen(frame, screen.address)
   await held.arrived
   await expect(frame.busy).toBeVisible()
-  await expect(screen.shown(page)).toHaveCount(0)
+  await expect(screen.shown(page)).toBeVisible()
+  await expect(new LoadFailedSection(page).line).toHaveCount(0)
   held.release()
   await expect(screen.shown(page)).toBeVisible()
   await expect(frame.busy).toHaveCount(0)

@@ -1,6 +1,7 @@
 // Signing in: the typed code, the code the device keeps, and the codes the server refuses.
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { dropCopy, untilCopyKept } from './keptCopy'
 import { FramePage } from './pages/FramePage'
 import { LoginPage } from './pages/LoginPage'
 import { SCREEN_SIZES } from './screenSizes'
@@ -94,10 +95,12 @@ test('a typed code signs in, is kept only sealed, and signs in by itself after a
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
   expect(sent[0]?.postDataJSON()).toEqual({ storeCode: 1002 })
 
+  // The sealing key, the code and the shop's user id.
   const traces = await deviceTraces(page)
-  expect(traces.vaultEntries).toBe(2)
+  expect(traces.vaultEntries).toBe(3)
   expect(traces.keyExtractable).toBe(false)
   expect(traces.text).not.toContain('1002')
+  expect(traces.text).not.toContain('user-2')
 
   await login.restart()
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
@@ -157,13 +160,18 @@ const noVerdict: Array<[string, (route: Route) => Promise<void>]> = [
   ['fails with 503', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"msg":"unavailable"}' })],
 ]
 
+// Without a copy of the catalog on the device, as before its first one was written: with one, the
+// home screen shows it instead (catalogCopy.spec.ts).
 for (const [outcome, answer] of noVerdict) {
-  test(`a stored code is kept when the server ${outcome}: the screen says so, and a tap signs in once it answers`, async ({ page }) => {
+  test(`a stored code is kept when the server ${outcome}: without a copy of the catalog the screen says so, and a tap signs in once it answers`, async ({ page }) => {
     const login = new LoginPage(page)
     const sent = login.watchSignIns()
     await login.start()
     await login.signIn('1003')
     await expect(page).toHaveURL(/#\/suppliers\/order$/)
+    // The one copy the sign-in's loads write, once the home screen has settled.
+    await untilCopyKept(page, 'user-3')
+    await dropCopy(page, 'user-3')
 
     await page.route('**/login/', answer)
     await login.restart()
@@ -171,7 +179,7 @@ for (const [outcome, answer] of noVerdict) {
     expect(sent.map((r) => r.postDataJSON())).toEqual([{ storeCode: 1003 }, { storeCode: 1003 }])
     await expect(page).toHaveURL(/#\/login$/)
     await expect(login.codeField).toHaveValue('1003')
-    expect((await deviceTraces(page)).vaultEntries).toBe(2)
+    expect((await deviceTraces(page)).vaultEntries).toBe(3)
 
     // The next start tries the stored code again.
     await login.restart()

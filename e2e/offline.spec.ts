@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
+import { dropCopy, pageNow, untilCopyKept } from './keptCopy'
 import { CartPage } from './pages/CartPage'
 import { HomePage } from './pages/HomePage'
 import { LoadFailedSection, NO_NETWORK } from './pages/LoadFailedSection'
@@ -61,11 +62,14 @@ test('a second start without a network draws the login screen from the worker', 
   expect(await page.evaluate(() => fetch('whoami').then(() => 'answered', () => 'failed'))).toBe('failed')
 })
 
-test('offline with a stored code: the login screen keeps it and says so; back online, it signs in by itself and the cart comes back', async ({ page, context }) => {
+// Without a copy of the catalog on the device, as before its first one was written; with one, the
+// home screen shows it (catalogCopy.spec.ts).
+test('offline with a stored code and no copy of the catalog: the login screen keeps it and says so; back online, it signs in by itself and the cart comes back', async ({ page, context }) => {
   const login = new LoginPage(page)
   const sent = login.watchSignIns()
   await signIn(page, '1002')
   await workerActive(page)
+  const restarted = await pageNow(page)
   // A start that the worker controls loads the home screen's data through it, and keeps none of it.
   await login.restart()
   await expect(page).toHaveURL(/#\/suppliers\/order$/)
@@ -74,6 +78,9 @@ test('offline with a stored code: the login screen keeps it and says so; back on
   expect((await cachedPaths(page)).filter((path) => SERVER_ADDRESS.test(path))).toEqual([])
   await new HomePage(page).openSupplier('מאפיית הגליל')
   await new SupplierPage(page).addUntil('לחם מחמצת', 1)
+  // The copy of the catalog this start loaded: no other load of its screens writes one.
+  await untilCopyKept(page, 'user-2', restarted)
+  await dropCopy(page, 'user-2')
 
   await context.setOffline(true)
   const answer = await login.restart()

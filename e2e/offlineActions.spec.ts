@@ -1,6 +1,7 @@
 // The phone loses its network on any screen: every action that needs the server says there is no
-// network or shows its failure alert (an order waits to be sent instead), nothing stays busy, and
-// back online the screen tries again by itself, the order goes, or the action works again.
+// network (over what the device keeps of the catalog and the orders, where it keeps it) or shows
+// its failure alert (an order waits to be sent instead), nothing stays busy, and back online the
+// screen tries again by itself, the order goes, or the action works again.
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
@@ -39,6 +40,12 @@ interface OfflineCase {
 }
 
 const retryLine = (page: Page) => new LoadFailedSection(page).saying(NO_NETWORK)
+// A screen for which the device keeps what it shows (the catalog, the orders the history loaded)
+// shows that, under one line with the copy's time.
+async function overCopy(page: Page, shown: Locator): Promise<Locator> {
+  await expect(shown).toBeVisible()
+  return new LoadFailedSection(page).overCopy
+}
 // Back online, the screen tries again without a tap.
 const byItself = (shown: Locator) => Promise.resolve(shown)
 
@@ -46,7 +53,7 @@ const CASES: readonly OfflineCase[] = [
   {
     name: 'home: opening a supplier', at: '/suppliers/order',
     ready: (page) => page.getByRole('button', { name: BAKERY, exact: true }),
-    act: async (page) => { await page.getByRole('button', { name: BAKERY, exact: true }).click(); return retryLine(page) },
+    act: async (page) => { await page.getByRole('button', { name: BAKERY, exact: true }).click(); return overCopy(page, new SupplierPage(page).card(BREAD)) },
     again: (page) => byItself(new SupplierPage(page).card(BREAD)),
   },
   {
@@ -57,7 +64,7 @@ const CASES: readonly OfflineCase[] = [
       await supplier.plus(BREAD).click()
       await expect(supplier.amount(BREAD)).toHaveText('1')
       await supplier.card(BREAD).getByRole('button', { name: BREAD, exact: true }).click()
-      return retryLine(page)
+      return overCopy(page, new ItemPage(page).heading(BREAD))
     },
     again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
@@ -69,7 +76,7 @@ const CASES: readonly OfflineCase[] = [
       await new CategoryPage(page).logo(BAKERY).click()
       await expect(list.card(BREAD)).toBeVisible()
       await list.card(BREAD).getByRole('button', { name: BREAD, exact: true }).click()
-      return retryLine(page)
+      return overCopy(page, new ItemPage(page).heading(BREAD))
     },
     again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
@@ -82,7 +89,7 @@ const CASES: readonly OfflineCase[] = [
       await expect(item.amount).toHaveText('2')
       await new FramePage(page).typeAddress('/item/item-1-01/')
       await new FramePage(page).typeAddress('/item/item-1-01/sup-1')
-      return retryLine(page)
+      return overCopy(page, item.heading(BREAD))
     },
     again: (page) => byItself(new ItemPage(page).heading(BREAD)),
   },
@@ -107,7 +114,7 @@ const CASES: readonly OfflineCase[] = [
   {
     name: 'history: opening an order', at: '/history',
     ready: (page) => new HistoryPage(page).card(5),
-    act: async (page) => { await new HistoryPage(page).card(5).click(); return retryLine(page) },
+    act: async (page) => { await new HistoryPage(page).card(5).click(); return overCopy(page, new OrderPage(page).section(BAKERY)) },
     again: (page) => byItself(new OrderPage(page).section(BAKERY)),
   },
   {
@@ -119,7 +126,7 @@ const CASES: readonly OfflineCase[] = [
   {
     name: 'reorder: back to the order', at: `/reorder/${ORDER_ID}`,
     ready: (page) => new ReorderPage(page).section(BAKERY),
-    act: async (page) => { await new ReorderPage(page).cancelButton.click(); return retryLine(page) },
+    act: async (page) => { await new ReorderPage(page).cancelButton.click(); return overCopy(page, new OrderPage(page).section(BAKERY)) },
     again: (page) => byItself(new OrderPage(page).section(BAKERY)),
   },
   {
@@ -131,7 +138,7 @@ const CASES: readonly OfflineCase[] = [
   {
     name: 'side menu: the history', at: '/about',
     ready: (page) => page.getByRole('banner').getByRole('heading', { name: 'צור קשר' }),
-    act: async (page) => { await new FramePage(page).choose('היסטורית הזמנות'); return retryLine(page) },
+    act: async (page) => { await new FramePage(page).choose('היסטורית הזמנות'); return overCopy(page, new HistoryPage(page).card(5)) },
     again: (page) => byItself(new HistoryPage(page).card(5)),
   },
   {

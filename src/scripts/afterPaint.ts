@@ -56,3 +56,4 @@ export function pageSettled(quiet: () => Promise<void>, doc: Document = document
       afterNextPaint(() => afterNextPaint(resolve))
     }))
 }
+

@@ -11,7 +11,8 @@ export const useServices = (): AppServices => provided(APP_SERVICES, 'the app se
 /** The deps of a screen's controller. `alive` turns false when the screen is left; its busy dots and its listeners go then. */
 export function useScreen(): ScreenDeps {
   const services = useServices()
-  const loader = inject(PAGE_LOADER)
+  // A screen mounted without the frame (a component test) shows no busy dots.
+  const loader = inject(PAGE_LOADER, null)
   const params = texts(useRoute().params)
   let mounted = true
   const alive = () => mounted

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { FIRST_ENTRIES, useStepwiseList, type StepwiseList } from './useStepwiseList'
 
@@ -9,18 +9,19 @@ const aPaintLater = () => new Promise((resolve) => requestAnimationFrame(() => s
 
 function aList(count: number) {
   const entries = shallowRef(numbers(count))
+  const name = ref('all')
   let drawnCalls = 0
   let list!: StepwiseList<number>
   const Host = defineComponent({
     setup() {
-      list = useStepwiseList(() => entries.value, () => { drawnCalls++ })
+      list = useStepwiseList(() => entries.value, { onDrawn: () => { drawnCalls++ }, listName: () => name.value })
       return () => h('p', list.shown.value.length)
     },
   })
   const wrapper = mount(Host)
   /** What is drawn, and whether the whole list counts as drawn. */
   const now = () => [list.shown.value.length, list.whole.value?.length]
-  return { entries, list, wrapper, now, drawnCalls: () => drawnCalls }
+  return { entries, name, list, wrapper, now, drawnCalls: () => drawnCalls }
 }
 
 describe('a list drawn stepwise', () => {
@@ -34,14 +35,28 @@ describe('a list drawn stepwise', () => {
     expect(now()).toEqual(painted)
   })
 
-  it('draws a new list from its first entries again', async () => {
-    const { entries, now } = aList(60)
+  it('draws a list of another name from its first entries again', async () => {
+    const { entries, name, now } = aList(60)
     await aPaintLater()
+    name.value = 'one supplier'
     entries.value = numbers(30)
     await nextTick()
     expect(now()).toEqual([FIRST_ENTRIES, undefined])
     await aPaintLater()
     expect(now()).toEqual([30, 30])
+  })
+
+  it.each([
+    ['once it is whole', true],
+    ['while its first entries are all that is drawn', false],
+  ])('draws a new list of the same name whole in its place %s, and no later than the list before it', async (_, painted) => {
+    const { entries, now } = aList(60)
+    if (painted) await aPaintLater()
+    entries.value = numbers(50)
+    await nextTick()
+    expect(now()).toEqual(painted ? [50, 50] : [FIRST_ENTRIES, undefined])
+    await aPaintLater()
+    expect(now()).toEqual([50, 50])
   })
 
   it('draws no more once it is unmounted', async () => {

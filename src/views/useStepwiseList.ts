@@ -22,13 +22,27 @@ export interface StepwiseList<T> {
   drawn(): void
 }
 
-/** `onDrawn` runs once the whole list first shows. */
-export function useStepwiseList<T>(list: () => readonly T[], onDrawn: () => void): StepwiseList<T> {
+export interface StepwiseOptions {
+  /** Runs once the whole list first shows. */
+  onDrawn: () => void
+  /**
+   * Names the list: a list of another name (another choice of the shop) is drawn in steps again;
+   * one of the same name (fresh answers over what the screen drew first) is drawn whole in its
+   * place, so that nothing below the first screenful moves.
+   */
+  listName?: () => unknown
+}
+
+export function useStepwiseList<T>(list: () => readonly T[], { onDrawn, listName = () => undefined }: StepwiseOptions): StepwiseList<T> {
   const limit = ref(FIRST_ENTRIES)
   const wholePainted = ref(false)
   let stopRest = () => {}
   let stopPainted = () => {}
+  let drawnName: unknown = Symbol('no list yet')
   watch(list, () => {
+    const name = listName()
+    if (name === drawnName) return
+    drawnName = name
     stopRest()
     limit.value = FIRST_ENTRIES
     stopRest = afterNextPaint(() => { limit.value = Number.POSITIVE_INFINITY })

@@ -4,6 +4,7 @@
 // tell whether it arrived, and the orders that wait for the network to be posted.
 import { computed, effect, ref, shallowReactive, shallowRef } from 'vue'
 import type { AppState, SignInToken } from '../appState'
+import { loadOnce } from '../loadOnce'
 import type { LineChange } from '../models/cartPutBack'
 import { KEPT_CART_VERSION, keptSelection, type KeptCart, type KnownOrder, type SendingRecord } from '../models/keptCart'
 import { keptLinesOfCart, keptLinesOfModel } from '../models/keptLines'
@@ -97,20 +98,9 @@ type Reading = typeof import('../models/keptCartReading') & typeof import('../mo
   & typeof import('../models/sentOrderMatch')
 
 // What reading back takes is loaded with the first read: no screen before the sign-in needs it.
-function readingLoader(): () => Promise<Reading> {
-  let loaded: Promise<Reading> | undefined
-  return () => {
-    if (!loaded) {
-      const loading = Promise.all([
-        import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
-      ]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching }))
-      // A chunk that could not be loaded is asked for again at the next read.
-      loading.catch(() => { loaded = undefined })
-      loaded = loading
-    }
-    return loaded
-  }
-}
+const readingLoader = (): (() => Promise<Reading>) => loadOnce(() => Promise.all([
+  import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
+]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching })))
 
 export function createCartKeeping({ state, server, keeper, tell, log }: CartKeepingDeps): CartKeeping {
   // The shop whose kept cart has been read back; until then a write would put an empty cart over it.

@@ -6,6 +6,7 @@ import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeCatalog, type FakeServer } from '../testing/fakeServer'
 import type { ServerConnection } from '../services/server'
 import { createCatalogStore, indexSupplier } from './catalogStore'
+import { indexCopy } from './copyOnDevice'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -179,7 +180,7 @@ describe('getInitialData', () => {
     const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
     const server = aFakeServer(twoSuppliers(), { getCats: () => (failCats ? Promise.reject(aFailure(500)) : Promise.resolve([])) })
     const seen: Array<number | undefined> = []
-    const store = createCatalogStore(state, server, () => undefined, () => seen.push(state.suppliersMap?.size))
+    const store = createCatalogStore(state, server, () => undefined, { loaded: () => seen.push(state.suppliersMap?.size) })
     await store.getInitialData()
     await store.getInitialData()
     state.user = null
@@ -374,5 +375,91 @@ describe('answers of a shop that has signed out since', () => {
     late.resolve([aSupplierWire({ _id: 'Z' })])
     await loading
     expect([...state.suppliersMap!.keys()]).toEqual(['Z'])
+  })
+})
+
+describe('a copy kept on the device', () => {
+  const COPY_TIME = 1_767_000_000_000
+  // Yesterday's catalog: A had 9 of a2, the answers of today 4; indexed as the device's copy is read.
+  function yesterday() {
+    const { items, cats } = twoSuppliers()
+    return indexCopy({
+      version: 1 as const, loadedAt: COPY_TIME, user: aUser({ _id: 'shop' }), data: { enums: { suppliersStatus: { active: 1 }, itemsCategoryStatus: { active: 1 }, itemStatus: { active: 1 } } },
+      cats, items, suppliers: [aSupplierWire({ _id: 'A', items: [{ item: 'a2', amount: 9 }, { item: 'gone', amount: 1 }] })],
+    })
+  }
+  function withEvents(overrides: Partial<ServerConnection> = {}) {
+    const state = createAppState({ imagePrefix: '', isMobile: () => false, isReady: () => Promise.resolve() })
+    const server = aFakeServer({ ...twoSuppliers(), user: aUser({ _id: 'shop' }) }, overrides)
+    const seen: string[] = []
+    const store = createCatalogStore(state, server, () => undefined, {
+      loaded: () => seen.push('loaded'),
+      copied: () => seen.push('copied'),
+      refreshed: () => seen.push('refreshed'),
+      restocked: (ids) => seen.push(`restocked ${ids.join(',')}`),
+    })
+    return { state, server, store, seen }
+  }
+
+  it('goes into the state indexed as the loads index it, with its time, and the next initial data still loads everything', async () => {
+    const { state, server, store, seen } = withEvents()
+    expect(store.catalogTime()).toBeUndefined()
+    expect(store.putCopy(yesterday())).toBe(true)
+    expect([state.user?._id, state.suppliersMap?.get('A')?.supplierItemsMap.get('a2')?.maxInventory, state.itemsMap?.size]).toEqual(['shop', 9, 3])
+    // An offer whose item the copy does not hold is left out, as in a load.
+    expect(state.suppliersMap?.get('A')?.items.map((offer) => offer.item._id)).toEqual(['a2'])
+    expect(store.catalogTime()).toBe(COPY_TIME)
+    const asked = askedFromNow(server)
+    await store.getInitialData()
+    expect(asked()).toEqual(FULL_LOAD)
+    expect(store.catalogTime()).toBeGreaterThan(COPY_TIME)
+    expect(state.suppliersMap?.get('A')?.supplierItemsMap.get('a2')?.maxInventory).toBe(4)
+    // Once loaded, the next call answers from memory.
+    await store.getInitialData()
+    expect(asked()).toEqual(FULL_LOAD)
+    expect(seen).toEqual(['copied', 'restocked A', 'loaded'])
+  })
+
+  it.each<[string, (store: ReturnType<typeof withEvents>['store'], state: ReturnType<typeof withEvents>['state']) => Promise<unknown> | void]>([
+    ['this sign-in\'s catalog is in', (store) => store.getInitialData()],
+    ['a full load is under way', (store) => { void store.getInitialData() }],
+  ])('is not put in once %s', async (_, before) => {
+    const { state, store } = withEvents()
+    await before(store, state)
+    expect(store.putCopy(yesterday())).toBe(false)
+    await flush()
+    expect(state.suppliersMap?.get('A')?.supplierItemsMap.get('a2')?.maxInventory).toBe(4)
+  })
+
+  it('is put in after a failed initial load, and the late answers of that load replace what they bring', async () => {
+    const items = held<Item[]>()
+    const { state, store } = withEvents({ getCats: () => Promise.reject(aFailure(-1)), getItems: () => items.promise })
+    await expect(store.getInitialData()).rejects.toMatchObject({ status: -1 })
+    expect(store.putCopy(yesterday())).toBe(true)
+    items.resolve([anItem({ _id: 'a2', supplier: 'A', name: 'today' })])
+    await flush()
+    expect(state.itemsMap?.get('a2')?.name).toBe('today')
+    expect(store.catalogTime()).toBe(COPY_TIME)
+  })
+
+  it('belongs to the sign-in it was put in under: a sign-out ends its time', () => {
+    const { state, store } = withEvents()
+    store.putCopy(yesterday())
+    state.endSignIn()
+    expect(store.catalogTime()).toBeUndefined()
+  })
+
+  it('tells which suppliers\' copied stock a reload replaced, once, and moves the time with every load of all suppliers after a full load', async () => {
+    const { store, seen } = withEvents()
+    store.putCopy(yesterday())
+    await store.getSupplier('A')
+    await store.getSupplier('A')
+    expect(seen).toEqual(['copied', 'restocked A'])
+    await store.getInitialData()
+    const loadedAt = store.catalogTime()!
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await store.getSuppliers()
+    expect(store.catalogTime()).toBeGreaterThan(loadedAt)
+    expect(seen).toEqual(['copied', 'restocked A', 'loaded', 'refreshed'])
   })
 })

@@ -1,4 +1,5 @@
 import type { AppState, SignInToken } from '../appState'
+import type { CatalogCopy } from '../models/catalogCopy'
 import { sameId } from '../models/status'
 import type { Item, Supplier, SupplierItem, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
@@ -15,6 +16,35 @@ export interface CatalogStore {
   getSuppliers(): Promise<void>
   getSupplier(supplierId: string): Promise<void>
   getCats(): Promise<void>
+  /**
+   * Puts a copy kept on the device into the state, unless the state holds the catalog for this
+   * sign-in or a full load is under way; answers whether it did. The next `getInitialData` still
+   * loads everything.
+   */
+  putCopy(copy: IndexedCopy): boolean
+  /**
+   * When the catalog that the state holds for the shop signed in now was loaded: the copy's time, or
+   * this run's last load of all its suppliers; absent while the state holds none for this shop.
+   */
+  catalogTime(): number | undefined
+}
+
+/** A copy of the catalog indexed as the loads index their answers (`indexSupplier`). */
+export interface IndexedCopy extends Pick<CatalogCopy, 'loadedAt' | 'user' | 'data' | 'cats' | 'items'> {
+  itemsMap: Map<string, Item>
+  suppliers: Supplier[]
+  suppliersMap: Map<string, Supplier>
+}
+
+export interface CatalogStoreEvents {
+  /** A full initial load has completed. */
+  loaded?: () => void
+  /** A copy is in the state. */
+  copied?: () => void
+  /** All suppliers' stock has been loaded again after a full load: the catalog's time has moved. */
+  refreshed?: () => void
+  /** These suppliers' stock, which came from a copy, has been replaced by this run's. */
+  restocked?: (supplierIds: string[]) => void
 }
 
 interface Completion {
@@ -67,13 +97,21 @@ export function indexSupplier(wire: SupplierWire, itemsMap: Map<string, Item> | 
   return { ...wire, items, supplierItemsMap }
 }
 
-/** `loaded` is called each time a full initial load has completed. */
 export function createCatalogStore(state: AppState, server: ServerConnection,
-  log: (line: string) => void = console.log, loaded: () => void = () => undefined): CatalogStore {
+  log: (line: string) => void = console.log, events: CatalogStoreEvents = {}): CatalogStore {
   let completion = newCompletion()
   // The load under way, if any, and the sign-in it was started for.
   let loading: { completion: Completion; signIn: SignInToken } | undefined
   const loadShared = () => (loading !== undefined && state.stillSignedIn(loading.signIn) ? loading : undefined)
+  // What the state's catalog is, for the sign-in it was put in under.
+  let held: { signIn: SignInToken; at: number; fromCopy: boolean } | undefined
+  const heldNow = () => (held !== undefined && state.stillSignedIn(held.signIn) ? held : undefined)
+  // The supplier records a copy put in: a cart amount capped by their stock is capped again by this run's.
+  const fromCopy = new WeakSet<Supplier>()
+  const restocked = (before: Iterable<Supplier>) => {
+    const ids = [...before].filter((supplier) => fromCopy.has(supplier)).map((supplier) => supplier._id)
+    if (ids.length > 0) events.restocked?.(ids)
+  }
 
   const store: CatalogStore = {
     getInitialData(refresh?: boolean) {
@@ -85,7 +123,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       // A load under way for this sign-in answers the next caller too: the user arrives before the
       // suppliers do. One started before a sign-out is no load of the shop now signed in.
       if (loadShared()?.completion === current) return current.promise
-      if (state.user && !refresh && !retry) {
+      if (state.user && !refresh && !retry && !heldNow()?.fromCopy) {
         current.resolve()
         return current.promise
       }
@@ -100,8 +138,9 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         .then(() => store.getSuppliers())
         .then(() => {
           done()
+          held = { signIn: load.signIn, at: Date.now(), fromCopy: false }
           current.resolve()
-          loaded()
+          events.loaded?.()
         }, fail)
       return current.promise
     },
@@ -143,6 +182,7 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
 
     async getSuppliers() {
       const list = await server.getSuppliers()
+      const before = state.suppliersMap?.values() ?? []
       const itemsMap = state.itemsMap
       const map = new Map<string, Supplier>()
       state.suppliers = list.map((wire) => {
@@ -151,6 +191,12 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
         return supplier
       })
       state.suppliersMap = map
+      const now = heldNow()
+      restocked(before)
+      if (now && !now.fromCopy) {
+        now.at = Date.now()
+        events.refreshed?.()
+      }
     },
 
     async getSupplier(supplierId: string) {
@@ -158,13 +204,28 @@ export function createCatalogStore(state: AppState, server: ServerConnection,
       // An empty answer, or one without an id, names no supplier to replace.
       if (typeof answer._id !== 'string') return
       const supplier = indexSupplier(answer, state.itemsMap)
+      const before = state.suppliersMap?.get(supplier._id)
       // As for the items: a new map, which readers see, rather than one changed entry.
       state.suppliersMap = new Map(state.suppliersMap).set(supplier._id, supplier)
+      if (before) restocked([before])
     },
 
     async getCats() {
       state.cats = await server.getCats()
     },
+
+    putCopy(copy) {
+      // A load under way or done for this sign-in is fresher; late answers of a failed one replace parts of the copy.
+      if (loading !== undefined || heldNow()) return false
+      for (const supplier of copy.suppliers) fromCopy.add(supplier)
+      const { user, data, cats, items, itemsMap, suppliers, suppliersMap } = copy
+      Object.assign(state, { user, data, cats, items, itemsMap, suppliers, suppliersMap })
+      held = { signIn: state.signInToken(), at: copy.loadedAt, fromCopy: true }
+      events.copied?.()
+      return true
+    },
+
+    catalogTime: () => heldNow()?.at,
   }
   return store
 }

@@ -40,6 +40,23 @@ const ids = (cards: readonly { itemId: string }[] | undefined) => cards?.map((c)
 const strip = (logos: readonly { supplierId: string }[] | undefined) => logos?.map((l) => l.supplierId)
 const pq = () => [offer('p1', 'P', 0), offer('q1', 'Q', 3), offer('p2', 'P', 2)]
 
+describe('the category screen over the catalog the state holds', () => {
+  it('draws the state\'s items of the category at once; the answers keep the supplier chosen meanwhile and the strip', async () => {
+    const answers = held<void>()
+    const { ctrl, server, deps } = aCategoryScreen(pq())
+    await deps.app.getInitialData()
+    const own = server.getItemsByCategory
+    server.getItemsByCategory = (id) => answers.promise.then(() => own(id))
+    const opening = ctrl.init()
+    expect([ids(ctrl.vm.filterItems), strip(ctrl.vm.filteredSuppliers)]).toEqual([['q1', 'p2', 'p1'], ['Q', 'P']])
+    const logos = ctrl.vm.filteredSuppliers!
+    ctrl.filterBySupplier(logos[1]!)
+    answers.resolve()
+    await opening
+    expect([ids(ctrl.vm.filterItems), ctrl.vm.chosenSupplierId, ctrl.vm.filteredSuppliers === logos]).toEqual([['p2', 'p1'], 'P', true])
+  })
+})
+
 describe('opening the category screen', () => {
   it('loads all items and the category\'s items together, then the suppliers; sets the title and arms the scroll store', async () => {
     const { ctrl, server, state, scroll } = aCategoryScreen(pq())

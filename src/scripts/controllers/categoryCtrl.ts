@@ -1,12 +1,12 @@
 import { shallowReactive } from 'vue'
-import { anItemCard, type ItemCard } from '../models/itemCard'
+import { cardsAgain, type ItemCard } from '../models/itemCard'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { stockFirst } from '../models/stockFirst'
 import type { Category, Item } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, type LoadReport } from './screenLoad'
 
 /** One logo of the supplier strip. */
 export interface StripLogo {
@@ -48,13 +48,14 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   })
 
   const fullList = (): ItemCard[] => {
+    const card = cardsAgain(vm.filterItems, state.imagePrefix)
     const cards: ItemCard[] = []
     for (const item of vm.items) {
       if (item.supplier === undefined || item.supplier === null || item.supplier === '') continue
       const supplier = state.suppliersMap?.get(String(item.supplier))
       const entry = supplier?.supplierItemsMap.get(item._id)
       if (!supplier || !entry) continue
-      cards.push(anItemCard(item, supplier._id, entry.amount, state.imagePrefix))
+      cards.push(card(item, supplier._id, entry.amount))
     }
     const ordered = stockFirst(cards, (card) => card.amount)
     const top = vm.topItemId === '' ? -1 : ordered.findIndex((card) => card.itemId === vm.topItemId)
@@ -77,21 +78,38 @@ export function createCategoryCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
     return logos
   }
 
+  const narrowed = (cards: ItemCard[]) => (vm.chosenSupplierId === '' ? cards : cards.filter((card) => card.supplierId === vm.chosenSupplierId))
+
+  // Drawn again over the copy, the list keeps the supplier chosen meanwhile, and the strip stays unless its suppliers changed.
+  const draw = (items: Item[]) => {
+    scroll.autoRestoreScroll()
+    vm.items = items
+    const cards = fullList()
+    const strip = stripOf(cards)
+    const before = vm.filteredSuppliers
+    const same = before !== undefined && before.length === strip.length && before.every((logo, at) => logo.supplierId === strip[at]?.supplierId)
+    if (!same) vm.filteredSuppliers = strip
+    vm.filterItems = narrowed(cards)
+    const category = state.cats?.find((c) => c._id === vm.categoryId)
+    vm.category = category ?? {}
+    state.title = category?.displayName
+  }
+  // The state's items of the category stand for the server's answer until it comes.
+  const held = drawHeld(deps, () => {
+    draw((state.items ?? []).filter((item) => Array.isArray(item.category) && item.category.includes(vm.categoryId)))
+    return true
+  })
+
   const ctrl: CategoryCtrl = {
     vm,
     ...createItemCardActions(state, deps.nav),
 
     async init() {
-      const loaded = await loadFor(deps, 'categoryCtrl', vm, () => deps.loadsAhead.categoryLoads(vm.categoryId))
+      held.now()
+      const loaded = await loadFor(deps, 'categoryCtrl', vm, () => deps.loadsAhead.categoryLoads(vm.categoryId), held.instead)
       if (!loaded) return
       const [, , items] = loaded
-      scroll.autoRestoreScroll()
-      vm.items = Array.isArray(items) ? items : []
-      ctrl.resetFilterItems()
-      vm.filteredSuppliers = stripOf(vm.filterItems ?? [])
-      const category = state.cats?.find((c) => c._id === vm.categoryId)
-      vm.category = category ?? {}
-      state.title = category?.displayName
+      draw(Array.isArray(items) ? items : [])
     },
 
     resetFilterItems() {

@@ -55,7 +55,7 @@ export interface HistoryVm extends LoadReport {
    * opening selects that tab at once, so they show before the orders arrive and when they fail to load.
    */
   readonly waiting: readonly WaitingCard[]
-  /** The tabs and the list show: the orders did not fail to load, or some wait on the device. */
+  /** The tabs and the list show: the orders did not fail to load, the device kept some, or some wait on the device. */
   readonly listShown: boolean
   readonly tabs: readonly HistoryTabView[]
   /** The id of the selected tab; absent while none is. */
@@ -68,6 +68,7 @@ export interface HistoryCtrl {
   /**
    * Fetches the orders afresh and selects the first tab; never fails. Each time the page becomes
    * visible again, fetches them once more and keeps the tab, so a status changed meanwhile shows.
+   * Without an answer, shows the orders the device kept from the last one, under the line.
    */
   init(): Promise<void>
   changeTab(status: HistoryTab): void
@@ -107,20 +108,34 @@ export function createHistoryCtrl(deps: ScreenDeps): HistoryCtrl {
     tabs: computed(() => TABS.map((tab) => ({ ...tab, id: tabId(tab.status), selected: vm.activeTab === tab.status }))),
     selectedTabId: computed(() => (vm.activeTab === undefined ? undefined : tabId(vm.activeTab))),
     waiting: computed(() => (vm.activeTab === STATUS_CLOSED ? [] : app.keptCart.waitingOrders().map(asWaitingCard).reverse())),
-    listShown: computed(() => !vm.loadFailed || vm.waiting.length > 0),
+    listShown: computed(() => !vm.loadFailed || vm.loadFailed.overCopy !== undefined || vm.waiting.length > 0),
   })
+
+  function show(orders: readonly Order[], keepTab: boolean): void {
+    vm.orders = orders.map(asHistoryOrder)
+    ctrl.changeTab(keepTab ? vm.activeTab ?? STATUS_IN_PROGRESS : STATUS_IN_PROGRESS)
+  }
+
+  // The orders the device kept when the history last loaded them, in place of an answer.
+  async function kept(keepTab: boolean): Promise<number | undefined> {
+    if (!state.user) await app.copy.openStored()
+    const orders = await app.copy.orders()
+    if (!orders || !deps.alive()) return undefined
+    show(orders.orders, keepTab)
+    return orders.loadedAt
+  }
 
   /** An opening selects the first tab; a reload keeps the one selected when its answer arrives. */
   async function loadOrders(keepTab: boolean): Promise<void> {
     const loaded = await loadFor(deps, 'historyCtrl', vm, async () => {
       await app.getInitialData()
       return Promise.all([server.getOrders()])
-    })
+    }, () => kept(keepTab))
     if (!loaded) return
     const [orders] = loaded
     const records = Array.isArray(orders) ? orders.filter((o) => typeof o === 'object' && o !== null) : []
-    vm.orders = records.map(asHistoryOrder)
-    ctrl.changeTab(keepTab ? vm.activeTab ?? STATUS_IN_PROGRESS : STATUS_IN_PROGRESS)
+    app.copy.keepOrders(records)
+    show(records, keepTab)
   }
 
   deps.when('shown', () => { void loadOrders(true) })

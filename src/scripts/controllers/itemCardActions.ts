@@ -22,6 +22,8 @@ export interface ItemListCtrl extends ItemCardActions {
   readonly vm: {
     readonly filterItems?: readonly ItemCard[]
     readonly loadFailed: LoadReport['loadFailed']
+    /** The supplier the list is narrowed to, if any; empty or absent for the whole list. */
+    readonly chosenSupplierId?: string
   }
   /** Loads afresh; never fails (a failed load shows the retry line). */
   init(): Promise<void>

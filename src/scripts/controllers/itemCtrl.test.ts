@@ -58,14 +58,19 @@ describe('opening the item screen', () => {
     expect([ctrl.vm.itemInventory, ctrl.vm.stockText, ctrl.vm.codeText]).toEqual([inventory, text, 'קוד: 7290001'])
   })
 
-  it.each([
-    ['getInitialData', { getCats: () => Promise.reject(aFailure(500)) }],
-    ['getSupplier', { getSupplier: () => Promise.reject(aFailure(-1)) }],
-  ] as Array<[string, Partial<ServerConnection>]>)('stays empty when %s fails, and its buttons do nothing', async (_, overrides) => {
-    const { ctrl, state } = anItemScreen(anItem({ _id: 'a' }), [{ item: 'a', amount: 2 }], overrides)
+  it('stays empty when getInitialData fails, and its buttons do nothing', async () => {
+    const { ctrl, state } = anItemScreen(anItem({ _id: 'a' }), [{ item: 'a', amount: 2 }], { getCats: () => Promise.reject(aFailure(500)) })
     await expect(ctrl.init()).resolves.toBeUndefined()
     tapPlus(ctrl, 1)
     expect([state.title, ctrl.vm.item, ctrl.amountInOrder(), state.cart.bySupplier.size]).toEqual(['עמוד מוצר', undefined, 0, 0])
+  })
+
+  it('when the supplier\'s reload gets no answer, shows the item and the stock that the catalog loaded before holds, under the line', async () => {
+    const { ctrl, state } = anItemScreen(anItem({ _id: 'a' }), [{ item: 'a', amount: 2 }], { getSupplier: () => Promise.reject(aFailure(-1)) })
+    await expect(ctrl.init()).resolves.toBeUndefined()
+    tapPlus(ctrl, 3)
+    expect([state.title, ctrl.vm.item?._id, ctrl.vm.stockText, ctrl.amountInOrder()]).toEqual(['עמוד מוצר', 'a', 'פריטים במלאי: 2', 2])
+    expect(ctrl.vm.loadFailed).toMatchObject({ overCopy: 'offline', retry: true })
   })
 
   it('ignores answers that arrive after the user has left', async () => {

@@ -4,7 +4,7 @@ import { shortestNumber } from '../models/money'
 import { pictureAddress } from '../models/pictures'
 import type { Item, Supplier } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, type LoadReport } from './screenLoad'
 
 export const ITEM_TITLE = 'עמוד מוצר'
 
@@ -43,34 +43,45 @@ export function createItemCtrl(deps: ScreenDeps): ItemCtrl {
     amount: computed(() => ctrl.amountInOrder()),
   })
 
+  const itemId = deps.params.itemId ?? ''
+  const supplierId = deps.params.supplierId ?? ''
+
+  const draw = () => {
+    const item = state.itemsMap?.get(itemId)
+    const supplier = state.suppliersMap?.get(supplierId)
+    vm.supplierId = supplierId
+    vm.supplier = supplier
+    let inventory: number | undefined
+    for (const entry of supplier?.items ?? []) if (entry.item._id === itemId) inventory = entry.amount
+    vm.itemInventory = inventory
+    vm.stockText = `${IN_STOCK_LABEL}${inventory ?? ''}`.trimEnd()
+    if (!item) return
+    vm.item = item
+    vm.frontPicture = pictureAddress(state.imagePrefix, item.img)
+    vm.backPicture = pictureAddress(state.imagePrefix, item.backImg)
+    vm.priceText = `מחיר: ${shortestNumber(item.price)} ₪`
+    vm.codeText = `קוד: ${item.code ?? ''}`.trimEnd()
+  }
+  // The item and its stock as the state holds them, while the supplier's reload is on its way or when it fails.
+  const held = drawHeld(deps, () => {
+    if (!state.itemsMap?.has(itemId)) return false
+    draw()
+    return true
+  })
+
   const ctrl: ItemCtrl = {
     vm,
 
     async init() {
       state.title = ITEM_TITLE
-      const itemId = deps.params.itemId ?? ''
-      const supplierId = deps.params.supplierId ?? ''
+      held.now()
       const loaded = await loadFor(deps, 'itemCtrl', vm, async () => {
         await app.getInitialData()
         // A screen left during the first load reloads nothing.
         if (deps.alive()) await app.getSupplier(supplierId)
         return true
-      })
-      if (!loaded) return
-      const item = state.itemsMap?.get(itemId)
-      const supplier = state.suppliersMap?.get(supplierId)
-      vm.supplierId = supplierId
-      vm.supplier = supplier
-      let inventory: number | undefined
-      for (const entry of supplier?.items ?? []) if (entry.item._id === itemId) inventory = entry.amount
-      vm.itemInventory = inventory
-      vm.stockText = `${IN_STOCK_LABEL}${inventory ?? ''}`.trimEnd()
-      if (!item) return
-      vm.item = item
-      vm.frontPicture = pictureAddress(state.imagePrefix, item.img)
-      vm.backPicture = pictureAddress(state.imagePrefix, item.backImg)
-      vm.priceText = `מחיר: ${shortestNumber(item.price)} ₪`
-      vm.codeText = `קוד: ${item.code ?? ''}`.trimEnd()
+      }, held.instead)
+      if (loaded) draw()
     },
 
     amountInOrder() {

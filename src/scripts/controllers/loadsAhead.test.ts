@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SERVER_UNREACHABLE, type ServerConnection } from '../services/server'
+import type { ServerConnection } from '../services/server'
 import { aFakeScreen, aFakeScroll } from '../testing/fakeScreen'
 import { aFailure, aFakeServer } from '../testing/fakeServer'
 import { aCategory, anItem, aSupplierWire } from '../testing/fixtures'
 import { createCategoryCtrl } from './categoryCtrl'
 import { AHEAD_MS } from './loadsAhead'
 import type { ScreenDeps } from './screenDeps'
-import type { LoadFailure } from './screenLoad'
+import { shownFromCopy, type LoadFailure } from './screenLoad'
 import { createSupplierCtrl } from './supplierCtrl'
 
 const CAT = 'cat-dairy'
@@ -140,12 +140,13 @@ describe.each(SCREENS)('the $screen screen opened by a tap', (tapped) => {
     expect(tap.screenCalls().slice(asked)).toEqual(tapped.loads)
   })
 
-  it('shows the retry line when a load asked at the tap fails, and the retry asks afresh', async () => {
+  it('shows the retry line over what the catalog loaded before holds when a load asked at the tap gets no answer, and the retry asks afresh', async () => {
     const tap = await aTap(tapped, { failures: 1 })
     await tapped.tap(tap.deps)
     const ctrl = tapped.open(tap.deps)
     await ctrl.init()
-    expect(ctrl.vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
+    const loadedAt = tap.deps.app.catalogTime()!
+    expect([ctrl.vm.loadFailed, cards(ctrl)]).toEqual([{ text: shownFromCopy(loadedAt), retry: true, whenOnline: true, overCopy: 'offline' }, ['a']])
     await ctrl.init()
     expect([ctrl.vm.loadFailed, cards(ctrl)]).toEqual([false, ['a']])
     expect(tap.screenCalls()).toEqual([...tapped.loads, ...tapped.loads])

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { SecureStorage } from '../services/secureStorage'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
-import { aFakeScreen } from '../testing/fakeScreen'
+import { aFakeScreen, type FakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
 import type { LoginBody, User } from '../records'
 import { NO_NETWORK, SERVER_UNREACHABLE } from '../services/server'
+import { createAppCtrl } from './appCtrl'
 import { CODE_NOT_RECOGNISED, createLoginCtrl } from './loginCtrl'
+import { createShopSignIn } from './shopSignIn'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
+import { aFakeDialogs } from '../testing/fakeServer'
+import { someGeneralData } from '../testing/fixtures'
 
 /** Storage over a map, with a count of clears. */
 function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, string>; clears: number } {
@@ -24,6 +29,15 @@ function aMemoryStorage(stored?: string): SecureStorage & { values: Map<string, 
   return storage
 }
 
+/** The run's sign-in over the screen's server and page, as the root controller makes it. */
+function aSignIn(screen: FakeScreen, storage: SecureStorage) {
+  return createShopSignIn({
+    state: screen.state, server: screen.deps.server, storage, page: screen.page, copy: screen.deps.app.copy,
+    keeper: { forget: () => Promise.resolve() }, signOut: { forgetShop: () => screen.state.endSignIn(), toLogin: () => Promise.resolve() },
+    log: screen.deps.log,
+  })
+}
+
 function aLoginScreen(options: { stored?: string; login?: (body: LoginBody) => Promise<User | string> } = {}) {
   const bodies: LoginBody[] = []
   const server = aFakeServer({}, {
@@ -34,7 +48,7 @@ function aLoginScreen(options: { stored?: string; login?: (body: LoginBody) => P
   })
   const screen = aFakeScreen(server)
   const storage = aMemoryStorage(options.stored)
-  const ctrl = createLoginCtrl(screen.deps, storage)
+  const ctrl = createLoginCtrl(screen.deps, aSignIn(screen, storage))
   return { ctrl, screen, storage, bodies, server }
 }
 
@@ -74,6 +88,7 @@ describe('loginCtrl.login', () => {
 
     expect(bodies).toEqual([{ storeCode: 7 }])
     expect(storage.values.get('number')).toBe('7')
+    expect(storage.values.get('shop')).toMatch(/^user-/)
     expect(screen.lines).toContain('loginCtrl: got user')
     expect(screen.nav.moves).toEqual([{ name: 'app.suppliers', params: { context: 'order' }, options: {} }])
   })
@@ -214,17 +229,17 @@ describe('loginCtrl.login', () => {
     expect(storage.values.get('number')).toBe('1001')
   })
 
-  it('does not move when the answer comes after the user has left', async () => {
+  it('does not move when the answer comes after the user has left, and the sign-in, which outlives the screen, stores the code', async () => {
     const answer = held<User>()
     const { ctrl, storage, screen } = aLoginScreen({ login: () => answer.promise })
     ctrl.vm.codeText = '1001'
     const signingIn = ctrl.login()
     screen.leave()
-    answer.resolve(aUser())
+    answer.resolve(aUser({ _id: 'user-7' }))
     await signingIn
 
     expect(screen.nav.moves).toEqual([])
-    expect(storage.values.size).toBe(0)
+    expect(Object.fromEntries(storage.values)).toEqual({ number: '1001', shop: 'user-7' })
   })
 
   it('sends again on every tap while a sign-in is in flight', async () => {
@@ -264,12 +279,13 @@ describe('loginCtrl.init', () => {
     const storage = aMemoryStorage('42')
     const sent: LoginBody[] = []
     const server = aFakeServer({}, { login: (body) => { sent.push(body); return answers.shift()!() } })
-    const firstStart = createLoginCtrl(aFakeScreen(server).deps, storage)
+    const firstScreen = aFakeScreen(server)
+    const firstStart = createLoginCtrl(firstScreen.deps, aSignIn(firstScreen, storage))
     await firstStart.init()
     expect(firstStart.vm.message).toBe(SERVER_UNREACHABLE)
 
     const nextScreen = aFakeScreen(server)
-    await createLoginCtrl(nextScreen.deps, storage).init()
+    await createLoginCtrl(nextScreen.deps, aSignIn(nextScreen, storage)).init()
     expect(sent).toEqual([{ storeCode: 42 }, { storeCode: 42 }])
     expect(nextScreen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
   })
@@ -292,5 +308,82 @@ describe('loginCtrl.init', () => {
     await ctrl.init()
     expect(bodies).toEqual([])
     expect(storage.clears).toBe(0)
+  })
+})
+
+describe('loginCtrl.init with the shop\'s copy of the catalog on the device', () => {
+  const shop = aUser({ _id: 'shop-7', name: 'מכולת' })
+  const copyTexts = {
+    'catalog:shop-7': JSON.stringify({ version: 1, loadedAt: 1_767_000_000_000, user: shop, data: someGeneralData(), cats: [], suppliers: [] }),
+    'catalogItems:shop-7': JSON.stringify({ version: 1, loadedAt: 1_767_000_000_000, items: [] }),
+  }
+
+  /** A start with the code 1007 stored for shop-7, whose copy the device keeps unless `copy` is false. */
+  function aStart(login: () => Promise<User | string>, copy = true) {
+    const bodies: LoginBody[] = []
+    const server = aFakeServer({}, { login: (body) => { bodies.push(body); return login() } })
+    const screen = aFakeScreen(server)
+    const store = aFakeKeyValueStore(copy ? copyTexts : {})
+    screen.deps.app = createAppCtrl({ state: screen.state, server, dialogs: aFakeDialogs(), nav: screen.nav, page: screen.page, log: () => undefined, keptStore: store })
+    const storage = aMemoryStorage('1007')
+    storage.values.set('shop', 'shop-7')
+    const signIn = aSignIn(screen, storage)
+    return { ctrl: createLoginCtrl(screen.deps, signIn), screen, bodies, signIn, storage }
+  }
+
+  it('opens the home screen from it at once, the sign-in under way, and moves no more when it answers', async () => {
+    const answer = held<User>()
+    const { ctrl, screen, bodies, signIn } = aStart(() => answer.promise)
+    await ctrl.init()
+    expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+    expect([bodies, signIn.pending()]).toEqual([[{ storeCode: 1007 }], true])
+    // The home screen draws from the head and asks for the whole.
+    expect(await screen.deps.app.copy.opening()?.whole()).toBe(true)
+    expect(screen.state.user).toEqual(shop)
+    answer.resolve(shop)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.nav.moves).toHaveLength(1)
+    expect(ctrl.vm.message).toBe('')
+  })
+
+  it.each([
+    ['no network', -1, false],
+    ['no server', 503, true],
+  ])('opens the home screen from it when the sign-in found %s before the copy was read', async (_, status, onLine) => {
+    const { ctrl, screen } = aStart(() => Promise.reject(aFailure(status)))
+    screen.page.onLine = onLine
+    await ctrl.init()
+    expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+    expect(ctrl.vm.message).toBe('')
+  })
+
+  it('stays and says the code was not recognised when the refusal comes before the copy\'s head is read, which is gone', async () => {
+    const { ctrl, screen, storage } = aStart(() => Promise.reject(aFailure(401)))
+    await ctrl.init()
+    expect(screen.nav.moves).toEqual([])
+    expect([ctrl.vm.message, ctrl.vm.codeText, storage.values.size]).toEqual([CODE_NOT_RECOGNISED, '1007', 0])
+  })
+
+  it('without one waits for the answer, as without a copy', async () => {
+    const answer = held<User>()
+    const { ctrl, screen } = aStart(() => answer.promise, false)
+    const starting = ctrl.init()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.nav.moves).toEqual([])
+    answer.resolve(shop)
+    await starting
+    expect(screen.nav.moves.map((m) => m.name)).toEqual(['app.suppliers'])
+  })
+
+  it('a login screen opened by a refusal on another screen shows the code and says it was not recognised, and sends nothing', async () => {
+    const { screen, bodies, signIn } = aStart(() => Promise.reject(aFailure(401)))
+    await signIn.signIn(1007)
+    const ctrl = createLoginCtrl(screen.deps, signIn)
+    await ctrl.init()
+    expect([ctrl.vm.codeText, ctrl.vm.message, bodies]).toEqual(['1007', CODE_NOT_RECOGNISED, [{ storeCode: 1007 }]])
+    // Once: the next opening shows an empty field.
+    const next = createLoginCtrl(screen.deps, signIn)
+    await next.init()
+    expect([next.vm.codeText, next.vm.message]).toEqual(['', ''])
   })
 })

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { STORE_CODE_KEY, type SecureStorage } from '../services/secureStorage'
 import { causeText, failureCause } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
+import type { ShopSignIn, SignInOutcome } from './shopSignIn'
 
 /** The empty title: the header shows the app's name. */
 export const LOGIN_TITLE = ''
@@ -24,7 +24,10 @@ export interface LoginCtrl {
      */
     message: string
   }
-  /** Signs in by itself with a stored store code. Never fails. */
+  /**
+   * Signs in by itself with a stored store code; with the shop's copy kept on the device, opens the
+   * home screen from it at once, without waiting for the answer. Never fails.
+   */
   init(): Promise<void>
   /** Signs in with the typed code; does nothing without one. Never fails. */
   login(): Promise<void>
@@ -36,7 +39,7 @@ function wholeNumber(digits: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined
 }
 
-export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): LoginCtrl {
+export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl {
   const vm: LoginCtrl['vm'] = reactive({
     codeText: '',
     message: '',
@@ -51,43 +54,35 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     if (waitsForNetwork) void login()
   })
 
+  function newTry(): number {
+    vm.message = ''
+    waitsForNetwork = false
+    return ++tries
+  }
+
+  // What the newest try of a screen still shown ends in: the home screen, or the line under the button.
+  async function show(thisTry: number, outcome: Promise<SignInOutcome>): Promise<void> {
+    const result = await outcome
+    if (!deps.alive()) return
+    // This screen says it itself.
+    if (result.verdict === 'refused') signIn.takeRefused()
+    if (thisTry !== tries) return
+    if (result.verdict === 'signedIn') {
+      await deps.nav.go('app.suppliers', { context: 'order' })
+    } else if (result.verdict === 'refused') {
+      vm.message = CODE_NOT_RECOGNISED
+    } else {
+      // Without a verdict on the code it is kept, and the shop need not find and type it again.
+      const cause = failureCause(result.failure, deps.page.online())
+      vm.message = causeText(cause)
+      waitsForNetwork = cause === 'offline'
+    }
+  }
+
   async function login(): Promise<void> {
     const storeCode = vm.storeCode
     if (!storeCode) return
-    const thisTry = ++tries
-    const latest = () => deps.alive() && thisTry === tries
-    vm.message = ''
-    waitsForNetwork = false
-    let answer: unknown
-    try {
-      answer = await deps.server.login({ storeCode })
-    } catch (failure) {
-      const cause = failureCause(failure, deps.page.online())
-      // Without a verdict on the code, forgetting it would make the shop find and type it again.
-      if (cause === 'offline' || cause === 'unreachable') {
-        if (!latest()) return
-        vm.message = causeText(cause)
-        waitsForNetwork = cause === 'offline'
-        return
-      }
-      await refused(latest)
-      return
-    }
-    if (!deps.alive()) return
-    if (!answer) {
-      await refused(latest)
-      return
-    }
-    deps.log('loginCtrl: got user')
-    await storage.set(STORE_CODE_KEY, String(storeCode))
-    await deps.nav.go('app.suppliers', { context: 'order' })
-  }
-
-  // The code was refused (an error status, a missing record or an empty answer): the stored one is
-  // forgotten, the typed one stays.
-  async function refused(latest: () => boolean): Promise<void> {
-    await storage.clear()
-    if (latest()) vm.message = CODE_NOT_RECOGNISED
+    await show(newTry(), signIn.signIn(storeCode))
   }
 
   return {
@@ -95,12 +90,29 @@ export function createLoginCtrl(deps: ScreenDeps, storage: SecureStorage): Login
     login,
     async init() {
       deps.state.title = LOGIN_TITLE
-      const stored = await storage.get(STORE_CODE_KEY)
+      const { code, shopId } = await signIn.stored()
       if (!deps.alive()) return
-      const storeCode = wholeNumber(/^\d+/.exec(stored ?? '')?.[0])
+      const refused = signIn.takeRefused()
+      if (refused !== undefined) {
+        vm.codeText = String(refused)
+        vm.message = CODE_NOT_RECOGNISED
+        return
+      }
+      const storeCode = wholeNumber(/^\d+/.exec(code ?? '')?.[0])
       if (storeCode === undefined) return
       vm.codeText = String(storeCode)
-      await login()
+      if (!storeCode) return
+      const thisTry = newTry()
+      const outcome = signIn.signIn(storeCode)
+      let refusedNow = false
+      void outcome.then((result) => { refusedNow = result.verdict === 'refused' })
+      // With the shop's copy the home screen draws from it at once, from its head; its loads wait for the answer.
+      const head = shopId === undefined ? undefined : await deps.app.copy.open(shopId).head
+      if (head && !refusedNow && deps.alive() && thisTry === tries) {
+        await deps.nav.go('app.suppliers', { context: 'order' })
+        return
+      }
+      await show(thisTry, outcome)
     },
   }
 }

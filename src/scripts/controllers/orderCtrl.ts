@@ -70,9 +70,24 @@ export function createOrderCtrl(deps: ScreenDeps): OrderCtrl {
     rows: storedRows(supplier, state.imagePrefix).map((row) => ({ ...row, canOpen: inCatalog(state, supplier.supplierId, row.line._id) })),
   })
 
+  // The order as the device kept it with the history's orders, in place of an answer.
+  async function kept(): Promise<number | undefined> {
+    if (deps.app.catalogTime() === undefined) await deps.app.copy.openStored()
+    const orders = await deps.app.copy.orders()
+    const order = orders?.orders.find((o) => o._id === id)
+    if (!orders || !order || !deps.alive()) return undefined
+    show(order)
+    return orders.loadedAt
+  }
+
   async function loadOrder(): Promise<void> {
-    const order = await loadStoredOrder(deps, id, 'orderCtrl', vm)
+    const order = await loadStoredOrder(deps, id, 'orderCtrl', vm, kept)
     if (order === undefined) return
+    deps.app.copy.keepOrder(order)
+    show(order)
+  }
+
+  function show(order: Order): void {
     vm.order = order
     state.title = orderTitle(order.orderId)
     const model = buildOrderModel(order, state)

@@ -4,7 +4,7 @@ import type { ReturnedItem, User } from '../records'
 import { CameraFailure, type Camera } from '../services/camera'
 import type { Dialogs } from '../services/dialogs'
 import type { Nav, StateName } from '../services/navigation'
-import type { ServerConnection } from '../services/server'
+import { NO_NETWORK, type ServerConnection } from '../services/server'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { aUser } from '../testing/fixtures'
@@ -66,7 +66,7 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
   const screen = aFakeScreen(server, {}, { state })
   Object.assign(screen.deps, { nav, dialogs, app: createAppCtrl({ state, server, dialogs, nav, page: screen.page, log: () => undefined }) })
   const ctrl = createReturnItemCtrl(screen.deps, camera)
-  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, leave: screen.leave, signOut: screen.signOut }
+  return { ctrl, vm: ctrl.vm, state, server, sent, uploads, alerts, moves, page: screen.page, leave: screen.leave, signOut: screen.signOut }
 }
 
 describe('returnItemCtrl opening', () => {
@@ -259,6 +259,21 @@ describe('okClicked', () => {
     await ctrl.okClicked()
     expect(tries).toHaveLength(2)
     expect(moves).toEqual([{ name: 'app.suppliers' }])
+  })
+
+  it.each([
+    ['a server failure', 500, true, ''],
+    ['no answer while the browser reports a network', -1, true, ''],
+    ['no network', -1, false, NO_NETWORK],
+  ])('after %s says under the button %j, keeps the photo and the comment, and a second tap that works takes the line away', async (_, status, onLine, message) => {
+    const answers = [() => Promise.reject(aFailure(status)), (r: ReturnedItem) => Promise.resolve(r)]
+    const { ctrl, vm, page, moves } = await aFilledScreen({ server: { returnItem: (record) => answers.shift()!(record) } })
+    page.onLine = onLine
+    await ctrl.okClicked()
+    expect([vm.message, vm.comments, vm.img, vm.okEnabled, moves]).toEqual([message, '  הגיע שבור  ', 'uploads/1.jpg', true, []])
+    page.onLine = true
+    await ctrl.okClicked()
+    expect([vm.message, moves]).toEqual(['', [{ name: 'app.suppliers' }]])
   })
 
   it('sends one request for each tap, also while one is in flight', async () => {

@@ -3,7 +3,7 @@ import type { SignInToken } from '../appState'
 import { pictureAddress } from '../models/pictures'
 import type { ReturnedItem, User } from '../records'
 import { CameraFailure, createDeviceCamera, JPEG_DATA_URL_PREFIX, type Camera } from '../services/camera'
-import { isFailureRecord } from '../services/server'
+import { failureCause, isFailureRecord, NO_NETWORK } from '../services/server'
 import type { ScreenDeps } from './screenDeps'
 
 export interface ReturnItemCtrl {
@@ -22,6 +22,8 @@ export interface ReturnItemVm {
   img: string
   readonly pictureSrc: string
   readonly okEnabled: boolean
+  /** Under the button, after a send without a network: that there is none. Empty otherwise. */
+  message: string
 }
 
 export const RETURN_TITLE = 'החזרת מוצרים'
@@ -48,6 +50,7 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = createDe
   const vm: ReturnItemVm = reactive({
     comments: '',
     img: '',
+    message: '',
     pictureSrc: computed(() => pictureAddress(state.imagePrefix, vm.img)),
     okEnabled: computed(() => vm.img !== '' && vm.comments.trim() !== ''),
   })
@@ -97,14 +100,16 @@ export function createReturnItemCtrl(deps: ScreenDeps, camera: Camera = createDe
 
     async okClicked() {
       if (!vm.okEnabled) return
+      vm.message = ''
       const signIn = state.signInToken()
       const record: Omit<ReturnedItem, 'user'> = { comments: vm.comments.trim(), img: vm.img }
       try {
         const user = await signedInUser()
         if (!user || !current(signIn)) return
         await server.returnItem({ ...record, user: user._id })
-      } catch {
-        // Nothing to show: the values stay and the user may tap again.
+      } catch (failure) {
+        // The values stay and the user may tap again; without a network the screen says so.
+        if (current(signIn) && failureCause(failure, deps.page.online()) === 'offline') vm.message = NO_NETWORK
         return
       }
       if (!current(signIn)) return

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppState } from '../appState'
 import { NO_NETWORK, NOT_FOUND, SERVER_UNREACHABLE, type ServerConnection } from '../services/server'
-import { aCategory, anItem, anOrder, anOrderSupplier, aSupplierWire } from '../testing/fixtures'
+import { aCategory, anItem, anOrder, anOrderSupplier, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held, type FakeServer } from '../testing/fakeServer'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { aFakeScreen, aFakeScroll } from '../testing/fakeScreen'
 import { createCategoryCtrl } from './categoryCtrl'
 import { createHistoryCtrl } from './historyCtrl'
@@ -10,7 +11,7 @@ import { createItemCtrl } from './itemCtrl'
 import { createOrderCtrl } from './orderCtrl'
 import { createReorderCtrl } from './reorderCtrl'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, SLOW_LOAD_MS, type LoadFailure, type LoadReport } from './screenLoad'
+import { loadFor, onceDrawn, shownFromCopy, SLOW_LOAD_MS, type LoadFailure, type LoadReport } from './screenLoad'
 import { createSearchCtrl } from './searchCtrl'
 import { createShoppingCartCtrl } from './shoppingCartCtrl'
 import { createSupplierCtrl } from './supplierCtrl'
@@ -275,18 +276,124 @@ describe('work that waits for the first screen', () => {
 
 const cases = Object.entries(screens).flatMap(([name, screen]) => screen.loads.map((load) => [name, load, screen] as const))
 
+// The item screen alone waits for the initial data before its own load: when that fails, the
+// catalog the state holds by then is shown under the line.
+const OVER_THE_CATALOG = ['item getSupplier']
+
 describe('a screen whose load failed', () => {
-  it.each(cases)('%s: %s failing once shows the retry line, and the retry shows the screen', async (_, load, screen) => {
+  it.each(cases)('%s: %s failing once shows the retry line, and the retry shows the screen', async (name, load, screen) => {
     const server = failingOnce(load)
     const { deps } = aFakeScreen(server, screen.params)
     const { vm, init, retry } = screen.open(deps)
     await init()
-    expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
-    if (screen !== screens.cart) expect(screen.shows(vm, deps.state)).toBe(false)
+    const loadedAt = deps.app.catalogTime()
+    if (OVER_THE_CATALOG.includes(`${name} ${load}`)) {
+      expect(vm.loadFailed).toEqual({ text: shownFromCopy(loadedAt!), retry: true, whenOnline: true, overCopy: 'offline' })
+      expect(screen.shows(vm, deps.state)).toBe(true)
+    } else {
+      expect(vm.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
+      if (screen !== screens.cart) expect(screen.shows(vm, deps.state)).toBe(false)
+    }
     const before = server.calls.filter((call) => call.startsWith(load)).length
     await retry()
     expect(server.calls.filter((call) => call.startsWith(load)).length).toBeGreaterThan(before)
     expect(vm.loadFailed).toBe(false)
     expect(screen.shows(vm, deps.state)).toBe(true)
+  })
+})
+
+describe('loads that fail over what the device keeps', () => {
+  const LOADED_AT = new Date(2026, 11, 1, 8, 5).getTime()
+  const overTheCopy = { text: `${NO_NETWORK} מוצג המידע מ־08:05`, retry: true, whenOnline: true, overCopy: 'offline' }
+  it.each([
+    ['without a network', -1, false, overTheCopy],
+    ['without an answer', -1, true, overTheCopy],
+    ['with a server failure', 500, true, { text: SERVER_UNREACHABLE, retry: true, whenOnline: false, overCopy: 'failed' }],
+    ['for a record that does not exist', 404, true, { text: NOT_FOUND, retry: false, whenOnline: false, overCopy: 'failed' }],
+  ] as const)('say so %s, above the copy the screen shows instead', async (_, status, onLine, reported) => {
+    const { deps, page, report } = aScreen()
+    page.onLine = onLine
+    await loadFor(deps, 'x', report, () => Promise.reject(aFailure(status)), () => Promise.resolve(LOADED_AT))
+    expect(report.loadFailed).toEqual(reported)
+  })
+
+  it('are reported as without a copy when the screen has none to show, and not at all once the user has left', async () => {
+    const { deps, leave, report } = aScreen()
+    await loadFor(deps, 'x', report, () => Promise.reject(aFailure(-1)), () => Promise.resolve(undefined))
+    expect(report.loadFailed).toEqual({ text: SERVER_UNREACHABLE, retry: true, whenOnline: false })
+    const copy = held<number | undefined>()
+    const loading = loadFor(deps, 'x', report, () => Promise.reject(aFailure(-1)), () => copy.promise)
+    await Promise.resolve()
+    leave()
+    copy.resolve(LOADED_AT)
+    await loading
+    expect(report.loadFailed).toBe(false)
+  })
+
+  it('write the copy\'s time on a 24-hour clock', () => {
+    expect([shownFromCopy(new Date(2026, 0, 1, 0, 7).getTime()), shownFromCopy(new Date(2026, 0, 1, 17, 30).getTime())])
+      .toEqual(['אין חיבור לרשת. מוצג המידע מ־00:07', 'אין חיבור לרשת. מוצג המידע מ־17:30'])
+  })
+})
+
+// The catalog screens draw what the state holds as they open, and the answers over it.
+describe('a catalog screen opened over the catalog the state holds', () => {
+  const heldScreens = ['home', 'supplier', 'category', 'item'] as const
+  it.each(heldScreens)('%s: shows it before its loads answer, and the answers in its place', async (name) => {
+    const screen = screens[name]!
+    const answers = held<void>()
+    const server = aFakeServer(catalog)
+    const { deps } = aFakeScreen(server, screen.params)
+    await deps.app.getInitialData()
+    // Every load of the opening waits; the catalog loaded above is what the screen has.
+    for (const operation of ['getUserData', 'getItemsWithCategory', 'getSuppliers', 'getSupplier', 'getItems', 'getItemsByCategory', 'getCats'] as const) {
+      const own = server[operation] as (...args: unknown[]) => Promise<unknown>
+      ;(server as unknown as Record<string, unknown>)[operation] = (...args: unknown[]) => answers.promise.then(() => own(...args))
+    }
+    const { vm, init } = screen.open(deps)
+    const opening = init()
+    expect(screen.shows(vm, deps.state)).toBe(true)
+    expect(vm.loadFailed).toBe(false)
+    answers.resolve()
+    await opening
+    expect(screen.shows(vm, deps.state)).toBe(true)
+  })
+})
+
+describe('the history and an order without an answer', () => {
+  const kept = (store = aFakeKeyValueStore()) => {
+    const server = aFakeServer({ ...catalog, user: aUser({ _id: 'shop' }) })
+    return { store, ...aFakeScreen(server, { id: 'O' }, { keptStore: store }), server }
+  }
+
+  it('show the orders the history kept when it last loaded, under the line, with the order\'s lines from the catalog', async () => {
+    const store = aFakeKeyValueStore()
+    const first = kept(store)
+    const history = createHistoryCtrl(first.deps)
+    await history.init()
+    await expect.poll(() => store.values.has('orders:shop')).toBe(true)
+
+    const next = kept(store)
+    Object.assign(next.server, { getOrders: () => Promise.reject(aFailure(-1)), getOrder: () => Promise.reject(aFailure(-1)) })
+    const offline = createHistoryCtrl(next.deps)
+    await offline.init()
+    expect([offline.vm.activeOrders.map((o) => o.order._id), offline.vm.loadFailed && offline.vm.loadFailed.overCopy]).toEqual([['O'], 'offline'])
+    const order = createOrderCtrl(next.deps)
+    await order.init()
+    expect([order.vm.sections.map((s) => s.rows.map((r) => r.line.name)), order.vm.loadFailed && order.vm.loadFailed.overCopy])
+      .toEqual([[[item.name]], 'offline'])
+  })
+
+  it('say so in place of the screen when the device keeps no orders', async () => {
+    const { deps, server } = kept()
+    Object.assign(server, { getOrders: () => Promise.reject(aFailure(-1)), getOrder: () => Promise.reject(aFailure(-1)) })
+    const history = createHistoryCtrl(deps)
+    await history.init()
+    const order = createOrderCtrl(deps)
+    await order.init()
+    expect([history.vm.activeOrders, order.vm.sections]).toEqual([[], []])
+    expect([history.vm.loadFailed, order.vm.loadFailed]).toEqual([
+      { text: SERVER_UNREACHABLE, retry: true, whenOnline: false }, { text: SERVER_UNREACHABLE, retry: true, whenOnline: false },
+    ])
   })
 })

@@ -5,6 +5,8 @@ import type { Nav } from '../services/navigation'
 import type { SecureStorage } from '../services/secureStorage'
 import type { ServerConnection } from '../services/server'
 import type { CartKeeping } from './cartKeeping'
+import type { CopyKeeping } from './copyKeeping'
+import type { ShopSignIn } from './shopSignIn'
 
 /** Signing out, asked for by the shop or told by the server. */
 export interface SignOut {
@@ -17,6 +19,13 @@ export interface SignOut {
   logout(): Promise<void>
   /** The server no longer knows the shop: says so once and signs out on the device only. */
   lapsed(): Promise<void>
+  /**
+   * Resets the shop's working state and removes what the device keeps of it, its code aside: the
+   * stored code was refused, or another shop signs in.
+   */
+  forgetShop(): void
+  /** Leaves for the login screen, unless it shows; going back from it leaves no signed-in screen behind. */
+  toLogin(): Promise<void>
 }
 
 /** The back history of this run, as far as sign-out needs it. */
@@ -36,22 +45,42 @@ export interface SignOutDeps {
   history: ScreenHistory
   /** The shop's cart kept on the device, forgotten with the cart in memory, and its waiting orders with it. */
   keptCart?: Pick<CartKeeping, 'forget' | 'waitingOrders'>
+  /** The shop's catalog and orders kept on the device, forgotten with it. */
+  copy?: Pick<CopyKeeping, 'forget'>
+  /** The run's sign-in, which is not tried again. */
+  signIn?: Pick<ShopSignIn, 'end'>
 }
 
 export const SIGNED_OUT_MESSAGE = 'You have been logged out'
 export const SIGN_OUT_TITLE = 'יציאה מהחשבון'
 export const WAITING_ORDER_QUESTION = 'יש הזמנה שממתינה לשליחה. לצאת בכל זאת?'
 
-export function createSignOut({ state, server, nav, dialogs, storage, history, keptCart }: SignOutDeps): SignOut {
+export function createSignOut({ state, server, nav, dialogs, storage, history, keptCart, copy, signIn }: SignOutDeps): SignOut {
   // Ending the sign-in first: answers of work sent under it then change nothing of the next shop's.
-  function forget(): void {
+  // What the device keeps of the shop goes while the user record still names the shop.
+  function forgetKept(): void {
     state.endSignIn()
     keptCart?.forget()
-    void storage.clear()
+    copy?.forget()
+  }
+
+  function resetState(): void {
     state.user = null
     state.query = ''
     state.cart = new state.Cart()
     state.reorder = emptySelection()
+  }
+
+  function forgetShop(): void {
+    forgetKept()
+    resetState()
+  }
+
+  function forget(): void {
+    forgetKept()
+    signIn?.end()
+    void storage.clear()
+    resetState()
   }
 
   // Back to the first entry of the run, then the login screen in its place: going back from it
@@ -66,6 +95,15 @@ export function createSignOut({ state, server, nav, dialogs, storage, history, k
   function settle(): void {
     state.endSignIn()
     state.user = null
+  }
+
+  const onLogin = () => nav.current().name === 'app.login'
+
+  async function toLogin(): Promise<void> {
+    if (onLogin()) return
+    await rewind()
+    await nav.go('app.login', {}, { replace: true })
+    settle()
   }
 
   return {
@@ -89,14 +127,14 @@ export function createSignOut({ state, server, nav, dialogs, storage, history, k
     },
     async lapsed() {
       // Late answers of a screen left at sign-out must not tell a signed-out shop it was signed out.
-      if (nav.current().name === 'app.login') return
+      if (onLogin()) return
       dialogs.alert(SIGNED_OUT_MESSAGE).catch((reason: unknown) => {
         if (!isDismissal(reason)) throw reason
       })
       forget()
-      await rewind()
-      await nav.go('app.login', {}, { replace: true })
-      settle()
+      await toLogin()
     },
+    forgetShop,
+    toLogin,
   }
 }

@@ -40,13 +40,14 @@ export function storedRows(supplier: OrderModelSupplier, imagePrefix: string): S
 
 /**
  * Waits for the initial data, then fetches the order; absent when either fails, the user has left
- * or the answer is no record.
+ * or the answer is no record. `instead` is `loadFor`'s.
  */
-export async function loadStoredOrder(deps: ScreenDeps, id: string, logName: string, report: LoadReport): Promise<Order | undefined> {
+export async function loadStoredOrder(deps: ScreenDeps, id: string, logName: string, report: LoadReport,
+  instead?: () => Promise<number | undefined>): Promise<Order | undefined> {
   const order = await loadFor(deps, logName, report, async () => {
     await deps.app.getInitialData()
     return { answer: await deps.server.getOrder(id) }
-  })
+  }, instead)
   return typeof order?.answer === 'object' && order.answer !== null ? order.answer : undefined
 }
 

@@ -22,6 +22,42 @@ function aShop(offers: Array<[Item, number]>, overrides: Partial<ServerConnectio
 
 const ids = (cards: readonly { itemId: string }[] | undefined) => cards?.map((c) => c.itemId)
 
+describe('the supplier screen over the catalog the state holds', () => {
+  it('draws it at once, and the fresh answers in its place, keeping each card whose item and stock are the same', async () => {
+    const stock = { a: 2, b: 3 }
+    const items = [anItem({ _id: 'a', supplier: 'S' }), anItem({ _id: 'b', supplier: 'S' })]
+    const wire = () => aSupplierWire({ _id: 'S', displayName: 'מאפיית השחר', items: [{ item: 'a', amount: stock.a }, { item: 'b', amount: stock.b }] })
+    const answers = held<void>()
+    const server = aFakeServer({ items, suppliers: [wire()] }, { getSupplier: () => answers.promise.then(() => wire()) })
+    const screen = aFakeScreen(server, { id: 'S' })
+    const scroll = aFakeScroll()
+    await screen.deps.app.getInitialData()
+    const ctrl = createSupplierCtrl(screen.deps, scroll)
+    stock.b = 0
+    const opening = ctrl.init()
+    const first = ctrl.vm.filterItems!
+    expect([ids(first), first.map((card) => card.amount), screen.state.title, scroll.armed]).toEqual([['a', 'b'], [2, 3], 'מאפיית השחר', 1])
+    answers.resolve()
+    await opening
+    const fresh = ctrl.vm.filterItems!
+    expect([ids(fresh), fresh.map((card) => card.amount)]).toEqual([['a', 'b'], [2, 0]])
+    expect([fresh[0] === first[0], fresh[1] === first[1]]).toEqual([true, false])
+  })
+
+  it('a "+" before the fresh answer is capped by the stock the state holds', async () => {
+    const server = aFakeServer({ items: [anItem({ _id: 'a', supplier: 'S' })], suppliers: [aSupplierWire({ _id: 'S', items: [{ item: 'a', amount: 1 }] })] },
+      { getSupplier: () => held<SupplierWire>().promise })
+    const screen = aFakeScreen(server, { id: 'S' })
+    await screen.deps.app.getInitialData()
+    const ctrl = createSupplierCtrl(screen.deps, aFakeScroll())
+    void ctrl.init()
+    const card = ctrl.vm.filterItems![0]!
+    ctrl.addToQuantity(card)
+    ctrl.addToQuantity(card)
+    expect([ctrl.amountInOrder(card), ctrl.canAddQuantity(card)]).toEqual([1, false])
+  })
+})
+
 describe('opening the supplier screen', () => {
   it('reloads the supplier, its items and the categories, sets the title and arms the scroll store', async () => {
     const { ctrl, server, state, scroll } = aShop([[anItem({ _id: 'x' }), 1]])

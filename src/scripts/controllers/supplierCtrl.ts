@@ -1,13 +1,13 @@
 import { shallowReactive } from 'vue'
 import { supplierTerms } from '../models/delivery'
-import { anItemCard, type ItemCard } from '../models/itemCard'
+import { cardsAgain, type ItemCard } from '../models/itemCard'
 import { sameStatus } from '../models/status'
 import { stockFirst } from '../models/stockFirst'
 import type { Supplier } from '../records'
 import type { ScrollRestoration } from '../scrollRestore'
 import { createItemCardActions, type ItemListCtrl } from './itemCardActions'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, type LoadReport } from './screenLoad'
 
 export interface SupplierVm extends LoadReport {
   supplierId: string
@@ -27,27 +27,38 @@ export function createSupplierCtrl(deps: ScreenDeps, scroll: ScrollRestoration):
   const { state } = deps
   const vm: SupplierVm = shallowReactive({ supplierId: deps.params.id ?? '', loadFailed: false })
 
+  const draw = () => {
+    scroll.autoRestoreScroll()
+    vm.supplier = state.suppliersMap?.get(vm.supplierId)
+    state.title = vm.supplier?.displayName
+    ctrl.resetFilterItems()
+  }
+  // The supplier as the state holds it, while its reload is on its way or when it fails.
+  const held = drawHeld(deps, () => {
+    if (!state.suppliersMap?.has(vm.supplierId)) return false
+    draw()
+    return true
+  })
+
   const ctrl: SupplierCtrl = {
     vm,
     ...createItemCardActions(state, deps.nav),
 
     async init() {
       const id = vm.supplierId
-      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => deps.loadsAhead.supplierLoads(id))
-      if (!loaded) return
-      scroll.autoRestoreScroll()
-      vm.supplier = state.suppliersMap?.get(id)
-      state.title = vm.supplier?.displayName
-      ctrl.resetFilterItems()
+      held.now()
+      const loaded = await loadFor(deps, 'supplierCtrl', vm, () => deps.loadsAhead.supplierLoads(id), held.instead)
+      if (loaded) draw()
     },
 
     resetFilterItems() {
       const active = state.data?.enums?.itemStatus?.active
+      const card = cardsAgain(vm.filterItems, state.imagePrefix)
       const cards: ItemCard[] = []
       for (const entry of vm.supplier?.items ?? []) {
-        if (sameStatus(entry.item.status, active)) cards.push(anItemCard(entry.item, vm.supplierId, entry.amount, state.imagePrefix))
+        if (sameStatus(entry.item.status, active)) cards.push(card(entry.item, vm.supplierId, entry.amount))
       }
-      vm.filterItems = stockFirst(cards, (card) => card.amount)
+      vm.filterItems = stockFirst(cards, (entry) => entry.amount)
     },
 
     restoreScroll: () => scroll.restoreScroll(),

@@ -4,6 +4,7 @@ import type { Category, Item, SupplierWire } from '../records'
 import type { ServerConnection } from '../services/server'
 import { aCategory, anItem, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeServer, held } from '../testing/fakeServer'
+import { aFakeKeyValueStore } from '../testing/fakeKeyValueStore'
 import { aFakeNav, aFakeScreen, TEST_IMAGE_PREFIX } from '../testing/fakeScreen'
 import { createSuppliersCtrl } from './suppliersCtrl'
 
@@ -167,6 +168,37 @@ describe('the category tiles', () => {
     ])
   })
 
+  it('drawn first from the catalog the state holds keep their items when the answers come, unless an item is gone out of stock', async () => {
+    const milk = anItem({ _id: 'milk', img: 'milk.svg', category: ['dairy'] })
+    const cheese = anItem({ _id: 'cheese', img: 'cheese.svg', category: ['dairy'] })
+    const loaf = anItem({ _id: 'loaf', img: 'loaf.svg', category: ['bread'] })
+    const roll = anItem({ _id: 'roll', img: 'roll.svg', category: ['bread'] })
+    const stock = { milk: 2, cheese: 1, loaf: 4, roll: 3 }
+    const supplier = () => stocked('S', [[milk, stock.milk], [cheese, stock.cheese], [loaf, stock.loaf], [roll, stock.roll]])
+    const { ctrl, deps, server } = aHome({
+      suppliers: [supplier()], items: [milk, cheese, loaf, roll], cats: [dairy, bread],
+      // The first opening's choice; then what a new draw would choose.
+      draws: [0.99, 0.99, 0, 0],
+      overrides: { getSuppliers: () => Promise.resolve([supplier()]) },
+    })
+    await deps.app.getInitialData()
+    const second = createSuppliersCtrl(deps, { random: () => 0 })
+    await ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'roll', 'roll.svg']])
+    stock.roll = 0
+    const answers = held<void>()
+    const own = server.getItemsWithCategory
+    server.getItemsWithCategory = () => answers.promise.then(() => own())
+    const opening = ctrl.init()
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'roll', 'roll.svg']])
+    answers.resolve()
+    await opening
+    expect(tiles(ctrl)).toEqual([['dairy', 'cheese', 'cheese.svg'], ['bread', 'loaf', 'loaf.svg']])
+    // Another opening draws anew.
+    await second.init()
+    expect(tiles(second)).toEqual([['dairy', 'milk', 'milk.svg'], ['bread', 'loaf', 'loaf.svg']])
+  })
+
   it('never uses an item whose supplier is not loaded', async () => {
     const stray = anItem({ _id: 'stray', supplier: 'gone', img: 's.svg', category: ['dairy'] })
     const { ctrl } = aHome({ items: [stray], cats: [dairy] })
@@ -231,5 +263,33 @@ describe('scrollToCategories', () => {
     leave()
     timers[0]!.work()
     expect(scrolledTo).toEqual([])
+  })
+})
+
+describe('a start from the copy kept on the device', () => {
+  it('greets the shop and shows the suppliers from the copy\'s head, asks for the whole copy once their logos show, then draws the tiles and sends its loads', async () => {
+    const loaf = anItem({ _id: 'loaf', img: 'loaf.svg', category: ['bread'] })
+    const catalog = { user: aUser({ _id: 'shop', name: 'מכולת הדר' }), suppliers: [stocked('S', [[loaf, 4]], { displayName: 'מאפייה' })], items: [loaf], cats: [aCategory({ _id: 'bread' })] }
+    const store = aFakeKeyValueStore()
+    const first = aFakeScreen(aFakeServer(catalog), {}, { keptStore: store })
+    await first.deps.app.getInitialData()
+    await expect.poll(() => store.values.has('catalog:shop')).toBe(true)
+
+    const server = aFakeServer(catalog)
+    const { deps, state } = aFakeScreen(server, { context: 'order' }, { keptStore: store })
+    const opening = deps.app.copy.open('shop')
+    await opening.head
+    const shown = held<void>()
+    const steps: string[] = []
+    const ctrl = createSuppliersCtrl(deps, { random: () => 0, picturesShown: () => { steps.push(`pictures, ${state.title}, ${ctrl.vm.filterSuppliers.length} cells`); return shown.promise } })
+    const starting = ctrl.init()
+    await expect.poll(() => steps).toHaveLength(1)
+    expect(steps).toEqual(['pictures, שלום, מכולת הדר!, 1 cells'])
+    expect([state.user, ctrl.vm.categoryWithImage, server.calls]).toEqual([undefined, undefined, []])
+    shown.resolve()
+    await starting
+    expect(state.user?._id).toBe('shop')
+    expect(server.calls).toEqual(expect.arrayContaining(['getUserData', 'getItemsWithCategory', 'getSuppliers']))
+    expect(tiles(ctrl)).toEqual([['bread', 'loaf', 'loaf.svg']])
   })
 })

@@ -1,9 +1,10 @@
 import { shallowReactive } from 'vue'
+import { pageSettled } from '../afterPaint'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
-import type { Item, StatusValue, Supplier } from '../records'
+import type { GeneralData, Item, StatusValue, Supplier, SupplierWire, User } from '../records'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, onceDrawn, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
 /** The home screen's title: a greeting of the signed-in shop. */
 export function homeTitle(shopName: string): string {
@@ -53,7 +54,11 @@ export interface SuppliersCtrl {
   readonly vm: SuppliersVm
   /** Loads and builds everything; never fails (a failed load shows the retry line). */
   init(): Promise<void>
-  /** Draws a new in-stock picture for each active category; no picture path serves two tiles. */
+  /**
+   * Draws a new in-stock picture for each active category; no picture path serves two tiles. A tile
+   * drawn before on this screen keeps its item while that is still a candidate, so fresh answers
+   * over a screen drawn from the copy change no picture that need not change.
+   */
   refreshImage(): void
   /** Scrolls to the anchor that the address carries, after removing it from the address. */
   scrollToCategories(): void
@@ -65,13 +70,17 @@ export interface SuppliersCtrlOptions {
   /** A uniform random number in [0, 1). */
   random?: () => number
   later?: (work: () => void, ms: number) => void
+  /** Completes once the pictures the page loads at once show: the page's own by default. */
+  picturesShown?: () => Promise<void>
 }
 
 const LAST = Number.MAX_SAFE_INTEGER
 
+type SupplierBase = Omit<SupplierWire, 'items'>
+
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
-export function activeByPosition(suppliers: readonly Supplier[], active: StatusValue | undefined): Supplier[] {
-  const rank = (s: Supplier) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
+export function activeByPosition<T extends Pick<Supplier, 'status' | 'position'>>(suppliers: readonly T[], active: StatusValue | undefined): T[] {
+  const rank = (s: T) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
   return suppliers
     .filter((s) => sameStatus(s.status, active))
     .sort((a, b) => rank(a) - rank(b))
@@ -101,36 +110,63 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
   const { state, app, server } = deps
   const random = options.random ?? Math.random
   const later = options.later ?? ((work, ms) => { setTimeout(work, ms) })
+  const picturesShown = options.picturesShown ?? (() => pageSettled(() => Promise.resolve()))
   const vm: SuppliersVm = shallowReactive({ categoryItems: [], filterSuppliers: [], imgOnScreen: [], loadFailed: false, allPictures: false })
 
-  const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>): Item | undefined => {
+  const chooseItem = (inStock: readonly Item[], chosen: Set<string | undefined>, before: string | undefined): Item | undefined => {
     const candidates = inStock.filter((item) => !chosen.has(item.img))
     if (candidates.length === 0) return undefined
-    return candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
+    return candidates.find((item) => item._id === before)
+      ?? candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))]
   }
+
+  // The greeting and the supplier cells.
+  const greet = (user: User | null | undefined, data: GeneralData | undefined, suppliers: ReadonlyArray<SupplierBase>) => {
+    state.title = homeTitle(user?.name ?? '')
+    vm.filterSuppliers = activeByPosition(suppliers, data?.enums?.suppliersStatus?.active).map((s, at) => ({
+      _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
+    }))
+  }
+
+  // The greeting, the suppliers and the tiles, from the state and the items with a category.
+  const draw = (candidates: Item[]): boolean => {
+    greet(state.user, state.data, state.suppliers ?? [])
+    vm.categoryItems = candidates
+    vm.imgOnScreen = []
+    ctrl.refreshImage()
+    onceDrawn(deps, () => { vm.allPictures = true })
+    return true
+  }
+  // The state's items stand for the answer of those with a category until it comes.
+  const held = drawHeld(deps, () => draw((state.items ?? []).filter((item) => Array.isArray(item.category))))
 
   const ctrl: SuppliersCtrl = {
     vm,
 
     async init() {
       vm.categoryItems = []
+      // A start from the copy: the greeting and the suppliers from its head; once their first logos
+      // show, the whole copy, which is most of the work, and the tiles.
+      const opening = held.now() ? undefined : app.copy.opening()
+      if (opening) {
+        const head = await opening.head
+        if (head && deps.alive()) {
+          greet(head.user, head.data, head.suppliers)
+          await picturesShown()
+        }
+        await opening.whole()
+        if (!deps.alive()) return
+        held.now()
+      }
       const loaded = await loadFor(deps, 'suppliersCtrl', vm, async () => {
         const answers = await Promise.all([app.getInitialData(), app.getUser(), server.getItemsWithCategory()])
         // The stock of every supplier, fresh at each opening; the entries link to the items loaded first.
         await app.getSuppliers()
         return answers
-      })
+      }, held.instead)
       if (!loaded) return
       const [, , candidates] = loaded
-      state.title = homeTitle(state.user?.name ?? '')
-      const active = state.data?.enums?.suppliersStatus?.active
-      vm.filterSuppliers = activeByPosition(state.suppliers ?? [], active).map((s, at) => ({
-        _id: s._id, displayName: s.displayName, picture: pictureAddress(state.imagePrefix, s.img, BLANK_PICTURE), eager: at < CELLS_PER_ROW,
-      }))
-      vm.categoryItems = Array.isArray(candidates) ? candidates : []
-      vm.imgOnScreen = []
-      ctrl.refreshImage()
-      onceDrawn(deps, () => { vm.allPictures = true })
+      draw(Array.isArray(candidates) ? candidates : [])
     },
 
     refreshImage() {
@@ -138,10 +174,11 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
       const tiles: CategoryTile[] = []
       const imgOnScreen: Array<{ img: string | undefined }> = []
       const chosen = new Set<string | undefined>()
+      const before = new Map(vm.categoryWithImage?.map((tile) => [tile._id, tile.randomItemId]))
       const byCategory = inStockByCategory(vm.categoryItems, state.suppliersMap)
       for (const category of state.cats ?? []) {
         if (!sameStatus(category.status, active)) continue
-        const item = chooseItem(byCategory.get(category._id) ?? [], chosen)
+        const item = chooseItem(byCategory.get(category._id) ?? [], chosen, before.get(category._id))
         const img = item ? item.img : ''
         imgOnScreen.push({ img })
         chosen.add(img)

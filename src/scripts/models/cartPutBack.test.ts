@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { aCatalog, aSupplier } from '../testing/fixtures'
 import { keptLine as line, today } from '../testing/keptCatalog'
 import { Cart } from './cart'
-import { putBack } from './cartPutBack'
+import { capAgain, putBack } from './cartPutBack'
 import type { KeptSupplier } from './keptLines'
 
 const linesOf = (cart: Cart) =>
@@ -59,5 +60,44 @@ describe('putting kept lines back', () => {
     putBack(current, [{ supplierId: 'A', lines: [line('bread', 2)] }], catalog)
     expect(current.getSupplierItems('A').get('bread')!.item).toBe(catalog.itemsMap.get('bread'))
     expect(current.total()).toBe(24)
+  })
+})
+
+describe('capping the cart again by the day\'s stock', () => {
+  // Yesterday's copy: bakery A had 9 bread and 4 rolls, dairy B 3 milk; the lines were raised against it.
+  function raisedOnTheCopy() {
+    const { bread, rolls, milk } = today()
+    const copy = aCatalog([aSupplier({ _id: 'A' }, [[bread, 9], [rolls, 4]]), aSupplier({ _id: 'B' }, [[milk, 3]])])
+    const current = new Cart(copy)
+    current.setAmount('A', bread, 7)
+    current.setAmount('A', rolls, 2)
+    current.setAmount('B', milk, 3)
+    current.getSupplier('A')!.comments = 'בבוקר'
+    return current
+  }
+
+  it('brings each line over the day\'s stock down to it, drops one without stock, and leaves the others', () => {
+    const current = raisedOnTheCopy()
+    const { catalog } = today()
+    const changed = capAgain(current, ['A', 'B'], catalog)
+    expect(linesOf(current)).toEqual(['A/bread=5', 'A/rolls=2'])
+    expect(changed.map((c) => [c.name, c.kept, c.now, c.gone])).toEqual([['לחם', 7, 5, false], ['חלב', 3, 0, false]])
+    expect(current.getSupplier('A')!.comments).toBe('בבוקר')
+  })
+
+  it('touches only the suppliers named, and says nothing when every line is within the stock', () => {
+    const current = raisedOnTheCopy()
+    const { catalog } = today()
+    expect(capAgain(current, ['A'], catalog).map((c) => c.name)).toEqual(['לחם'])
+    expect(linesOf(current)).toContain('B/milk=3')
+    expect(capAgain(current, ['A'], catalog)).toEqual([])
+  })
+
+  it('drops the lines of an item or a supplier the day\'s catalog no longer holds, as gone', () => {
+    const current = raisedOnTheCopy()
+    const { catalog } = today()
+    catalog.suppliersMap.delete('B')
+    expect(capAgain(current, ['B'], catalog).map((c) => [c.name, c.now, c.gone])).toEqual([['חלב', 0, true]])
+    expect(current.getSupplier('B')).toBeUndefined()
   })
 })

@@ -35,3 +35,25 @@ export function putBack(current: Cart, kept: readonly KeptSupplier[], catalog: O
   }
   return changes
 }
+
+/**
+ * Caps the cart's lines of these suppliers again by the stock the catalog holds now: a line over
+ * its stock comes down to it through the cart's `setAmount`, a line without stock goes. For amounts
+ * raised against a copy's stock, once the day's has come. Answers what came down or went.
+ */
+export function capAgain(current: Cart, supplierIds: readonly string[], catalog: OrderCatalog): LineChange[] {
+  const changes: LineChange[] = []
+  for (const supplierId of supplierIds) {
+    const offers = catalog.suppliersMap?.get(supplierId)?.supplierItemsMap
+    for (const line of [...current.getSupplierItems(supplierId).values()]) {
+      const item = catalog.itemsMap?.get(line.item._id) ?? line.item
+      const stock = offers?.get(item._id)?.maxInventory ?? 0
+      const kept = line.amount
+      if (kept <= stock) continue
+      if (stock > 0) current.setAmount(supplierId, item, stock)
+      else current.decreaseAmount(supplierId, item, kept)
+      changes.push({ name: item.name, kept, now: current.getAmount(supplierId, item._id), gone: !inCatalog(catalog, supplierId, item._id) })
+    }
+  }
+  return changes
+}

@@ -39,3 +39,16 @@ export function anItemCard(item: Item, supplierId: string, amount: number | unde
     priceText: shekelAfter(item.price),
   }
 }
+
+/**
+ * Builds the cards of a list again, taking back each card of `before` whose item record and stock
+ * are unchanged: the list then redraws only the cards that changed, and keeps the others in place.
+ */
+export function cardsAgain(before: readonly ItemCard[] | undefined, imagePrefix: string):
+  (item: Item, supplierId: string, amount: number | undefined) => ItemCard {
+  const kept = new Map(before?.map((card) => [card.key, card]))
+  return (item, supplierId, amount) => {
+    const card = kept.get(`${supplierId}/${item._id}`)
+    return card !== undefined && card.item === item && card.amount === amount ? card : anItemCard(item, supplierId, amount, imagePrefix)
+  }
+}

@@ -1,4 +1,4 @@
-// Texts of the order screens: names cut for titles, the order's date, number and status.
+// Texts of the order screens: names cut for titles, the order's date, number and status; the time of day.
 import { ORDER_STATUS, type StatusValue } from '../records'
 import { sameStatus } from './status'
 
@@ -17,6 +17,14 @@ export function orderDate(created: unknown): string {
   const date = new Date(typeof created === 'number' ? created : text)
   if (text === '' || Number.isNaN(date.getTime())) return text
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** HH:MM on a 24-hour clock in the device's time zone (08:05, 17:30). */
+export function clockTime(time: number): string {
+  const date = new Date(time)
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
 }
 
 /** The header's title of the order and reorder screens. */

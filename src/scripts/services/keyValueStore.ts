@@ -1,5 +1,6 @@
 // Texts kept on the device under keys. The stores themselves (deviceStores.ts) are loaded on first
 // use: nothing is kept before the sign-in.
+import { loadOnce } from '../loadOnce'
 
 /** Texts by key. Operations fail when the device's storage fails. */
 export interface KeyValueStore {
@@ -18,14 +19,7 @@ export const keepsNothing: KeyValueStore = {
 
 /** The store that `load` gives, loaded on first use; a failed load fails that operation and is tried again at the next. */
 export function lazyStore(load: () => Promise<KeyValueStore>): KeyValueStore {
-  let loaded: Promise<KeyValueStore> | undefined
-  const store = (): Promise<KeyValueStore> => {
-    loaded ??= load().catch((reason: unknown) => {
-      loaded = undefined
-      throw reason
-    })
-    return loaded
-  }
+  const store = loadOnce(load)
   return {
     get: async (key) => (await store()).get(key),
     set: async (key, value) => (await store()).set(key, value),

@@ -3,6 +3,8 @@
 
 /** The key of the store code of the last successful sign-in, held as decimal text. */
 export const STORE_CODE_KEY = 'number'
+/** The user id of the shop whose code is stored: not secret, but it goes whenever the code goes. */
+export const SHOP_KEY = 'shop'
 
 /**
  * Never fails: a value that cannot be kept or read back counts as not stored, and the shop types

@@ -3,16 +3,14 @@ import { createApp } from 'vue'
 import type { AppState } from '../appState'
 import type { PageLoader } from '../directives/pageloader/pageLoader'
 import {
-  APP_SERVICES, DIALOG_HOST, LONGPRESS_MENU_STATE, PAGE_LOADER, ROOT_CTRL, SCROLL_RESTORATION, SECURE_STORAGE,
+  APP_SERVICES, DIALOG_HOST, LONGPRESS_MENU_STATE, PAGE_LOADER, ROOT_CTRL, SCROLL_RESTORATION,
 } from '../injectionKeys'
 import type { ScrollRestoration } from '../scrollRestore'
-import type { SecureStorage } from '../services/secureStorage'
 import type { RootParts } from './rootCtrl'
 import type { ScreenStates } from './screenStates'
 import type { Install, StartContext } from './startContext'
 
 interface Needs extends Pick<StartContext, 'root' | 'views'>, Pick<ScreenStates, 'router'>, RootParts {
-  storage: SecureStorage
   pageLoader: PageLoader
   scrollRestoration: ScrollRestoration
   /** Its long-press menu fields, for the start page's menu. */
@@ -26,7 +24,6 @@ export const installApp: Install<Needs> = (ctx) => {
   app.provide(APP_SERVICES, ctx.services)
   app.provide(ROOT_CTRL, ctx.root.get())
   app.provide(DIALOG_HOST, ctx.dialogHost)
-  app.provide(SECURE_STORAGE, ctx.storage)
   app.provide(PAGE_LOADER, ctx.pageLoader)
   app.provide(SCROLL_RESTORATION, ctx.scrollRestoration)
   app.provide(LONGPRESS_MENU_STATE, ctx.state)

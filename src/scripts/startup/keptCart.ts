@@ -1,5 +1,6 @@
 // The cart kept on the device: the phone shell's preferences there, IndexedDB in a browser. A page
-// being hidden or left may never run again, so the last change is written at once.
+// being hidden or left may never run again, so the last change is written at once. The catalog's
+// copy is kept in the same storage.
 // Speed: the stores' code loads at the first read or write, not before the login screen is drawn.
 // `npm run size`, the JS and CSS before the app's own login screen: 51,855 bytes with it, 52,166
 // without (measured 2027-01-03).
@@ -31,14 +32,21 @@ interface Needs extends Pick<StartContext, 'log'> {
   root: { get(): Pick<RootCtrl, 'keptCart' | 'orderSending'> }
 }
 
-export const installCartKeeper: Install<Needs, { keeper: CartKeeper }> = (ctx) => {
+export interface KeptParts {
+  keeper: CartKeeper
+  /** The device's texts by key, which the keeper writes to. */
+  keptStore: KeyValueStore
+}
+
+export const installCartKeeper: Install<Needs, KeptParts> = (ctx) => {
   const online = () => {
     const { keptCart, orderSending } = ctx.root.get()
     // One look at the orders after the other: each settles sends of its own kind.
     void keptCart.settlePending().then(() => orderSending.sendWaiting())
   }
-  const keeper = createPageCartKeeper({ log: ctx.log, online })
-  Object.assign(ctx, { keeper })
+  const keptStore = deviceStore()
+  const keeper = createPageCartKeeper({ log: ctx.log, online, store: keptStore })
+  Object.assign(ctx, { keeper, keptStore })
 }
 
 export function createPageCartKeeper({ log, online, store = deviceStore(), doc = document, win = window }: CartKeeperOptions): CartKeeper {

@@ -12,9 +12,12 @@ let port = ''
 // Answers to /getData wait here while a test holds them.
 let holding = false
 const held: Array<() => void> = []
+// The addresses asked for, in order.
+const asked: string[] = []
 
 beforeAll(async () => {
   http = createServer((req, res) => {
+    asked.push(req.url ?? '')
     req.resume()
     req.on('end', () => {
       const signedOut = req.url === '/whoami'
@@ -32,14 +35,20 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())))
 
-function aLayer() {
-  const root = lateBound<{ lapsed(): Promise<void> }>('the root controller')
-  const layer = { config: { ...configs.local, serverName: 'http://127.0.0.1', port }, log: () => undefined, root }
+type Root = { lapsed(): Promise<void>; signIn: { ready(): Promise<void> } }
+
+const noSignIn = { ready: () => Promise.resolve() }
+
+/** The layer, with a root that is bound at once unless the test binds its own. */
+function aLayer(root: Root | null = { lapsed: () => Promise.resolve(), signIn: noSignIn }) {
+  const late = lateBound<Root>('the root controller')
+  if (root) late.bind(root)
+  const layer = { config: { ...configs.local, serverName: 'http://127.0.0.1', port }, log: () => undefined, root: late }
   installRequestLayer(layer)
   const raised: string[] = []
   layer.events.on('error', ({ msg }) => raised.push(`error ${msg.status}`))
   layer.events.on('AuthenticationError', ({ msg }) => raised.push(`AuthenticationError ${msg.status}`))
-  return { root, layer, raised }
+  return { root: late, layer, raised }
 }
 
 describe('the request layer as start-up installs it', () => {
@@ -50,13 +59,32 @@ describe('the request layer as start-up installs it', () => {
   })
 
   it('tells the root controller bound after it, once, that the server no longer knows the shop', async () => {
-    const { root, layer, raised } = aLayer()
+    const { root, layer, raised } = aLayer(null)
     const lapsed: string[] = []
-    root.bind({ lapsed: async () => { lapsed.push('lapsed') } })
+    root.bind({ lapsed: async () => { lapsed.push('lapsed') }, signIn: noSignIn })
     void layer.server.getUserData()
     void layer.server.getUserData()
     await expect.poll(() => raised).toEqual(['error 401', 'AuthenticationError 401', 'error 401'])
     expect(lapsed).toEqual(['lapsed'])
+  })
+
+  it('sends a request only once the root\'s sign-in under way has its verdict, and not at all without one', async () => {
+    let verdict!: (signedIn: boolean) => void
+    const ready = () => new Promise<void>((resolve, reject) => { verdict = (signedIn) => (signedIn ? resolve() : reject(new Error('no verdict'))) })
+    const { layer } = aLayer({ lapsed: () => Promise.resolve(), signIn: { ready } })
+    asked.length = 0
+    const first = layer.server.getData().catch((failure: unknown) => failure)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(asked).toEqual([])
+    verdict(true)
+    await first
+    expect(asked).toEqual(['/getData'])
+
+    const second = layer.server.getCats().catch((failure: unknown) => failure)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    verdict(false)
+    expect(await second).toEqual(new Error('no verdict'))
+    expect(asked).toEqual(['/getData'])
   })
 
   it('is quiet at once with nothing out, and otherwise only on the turn after the last answer has been read', async () => {

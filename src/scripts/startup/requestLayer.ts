@@ -1,14 +1,16 @@
 // The request layer, with the one event bus of the run.
 import { baseAddress } from '../configTable'
 import type { RootCtrl } from '../controllers/appCtrl'
+import type { ShopSignIn } from '../controllers/shopSignIn'
 import { createAppEvents, type AppEvents } from '../services/appEvents'
 import type { ServerConnection } from '../services/server'
 import { createServerConnection, type RequestActivity } from '../services/serverConnection'
+import { signInFirst } from '../services/signInFirst'
 import type { Install, StartContext } from './startContext'
 
 export interface RequestLayerNeeds extends Pick<StartContext, 'config' | 'log'> {
-  /** Told when the server no longer knows the shop. */
-  root: { get(): Pick<RootCtrl, 'lapsed'> }
+  /** Told when the server no longer knows the shop; its sign-in goes before every other request. */
+  root: { get(): Pick<RootCtrl, 'lapsed'> & { signIn: Pick<ShopSignIn, 'ready'> } }
 }
 
 export interface RequestLayer {
@@ -37,9 +39,9 @@ export const installRequestLayer: Install<RequestLayerNeeds, RequestLayer> = (ct
       if (inFlight === 0) settle()
     },
   }
-  const server = createServerConnection({
+  const server = signInFirst(createServerConnection({
     baseUrl: baseAddress(ctx.config), events, log: ctx.log, onSignedOut: () => void ctx.root.get().lapsed(), activity,
-  })
+  }), () => ctx.root.get().signIn.ready())
   const layer: RequestLayer = {
     server,
     events,

@@ -7,6 +7,7 @@ import type { AppServices } from '../controllers/screenDeps'
 import type { ScreenHistory } from '../controllers/signOut'
 import { createDialogHost, type DialogHost } from '../services/dialogHost'
 import { createFrameFocus } from '../services/frameFocus'
+import type { KeyValueStore } from '../services/keyValueStore'
 import type { CartKeeper } from '../services/keptCart'
 import { createPageSignals } from '../services/pageSignals'
 import type { SecureStorage } from '../services/secureStorage'
@@ -19,6 +20,7 @@ interface Needs extends Pick<StartContext, 'log' | 'settings' | 'root'>, Pick<Re
   state: AppState
   storage: SecureStorage
   keeper: CartKeeper
+  keptStore: KeyValueStore
   history: ScreenHistory
   moveToTop: MoveToTop
 }
@@ -30,12 +32,13 @@ export interface RootParts {
 
 /** Binds `root` of the context, which the steps before have called for through it. */
 export const installRootCtrl: Install<Needs, RootParts> = (ctx) => {
-  const { state, server, nav, storage, keeper, history, moveToTop, log } = ctx
+  const { state, server, nav, storage, keeper, keptStore, history, moveToTop, log } = ctx
   const dialogHost = createDialogHost()
   const dialogs = dialogHost.dialogs
   const page = createPageSignals()
   const root = createRootCtrl({
-    state, server, dialogs, log, nav, page, storage, keeper, history, contactPhone: ctx.settings.contactPhone,
+    state, server, dialogs, log, nav, page, storage, keeper, keptStore, history, contactPhone: ctx.settings.contactPhone,
+    settled: () => nav.settled(),
     scrollToElement: (id) => moveToTop.toElement(id),
     nextTurn: (run) => { setTimeout(run, 0) },
     focus: createFrameFocus(),

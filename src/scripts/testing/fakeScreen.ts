@@ -6,6 +6,7 @@ import { createLoadsAhead } from '../controllers/loadsAhead'
 import type { ScreenDeps } from '../controllers/screenDeps'
 import { createSignOut } from '../controllers/signOut'
 import type { Dialogs } from '../services/dialogs'
+import type { KeyValueStore } from '../services/keyValueStore'
 import type { CurrentState, GoOptions, Nav, StateName } from '../services/navigation'
 import type { PageSignal, PageSignals } from '../services/pageSignals'
 import type { ServerConnection } from '../services/server'
@@ -93,14 +94,18 @@ export interface FakeScreen {
 }
 
 export function aFakeScreen(server: ServerConnection, params: Record<string, string> = {},
-  options: { nav?: FakeNav; state?: AppState } = {}): FakeScreen {
+  options: { nav?: FakeNav; state?: AppState; keptStore?: KeyValueStore } = {}): FakeScreen {
   const state = options.state
     ?? createAppState({ imagePrefix: TEST_IMAGE_PREFIX, isMobile: () => false, isReady: () => Promise.resolve() })
   const lines: string[] = []
   const log = (line: string) => { lines.push(line) }
   const nav = options.nav ?? aFakeNav()
   const page = aFakePage()
-  const app = createAppCtrl({ state, server, dialogs: quietDialogs, nav, page, log })
+  // Idle periods are a browser's: here a task of their own.
+  const app = createAppCtrl({
+    state, server, dialogs: quietDialogs, nav, page, log, keptStore: options.keptStore,
+    idle: () => new Promise((resolve) => { setTimeout(resolve, 0) }),
+  })
   let alive = true
   const holds = new Set<object>()
   const showBusy = () => {

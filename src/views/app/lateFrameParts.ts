@@ -4,6 +4,7 @@
 // network. `npm run size`, the JS and CSS before the app's own login screen: 51,855 bytes with it,
 // 55,236 without, over the budget of 53,248 (measured 2027-01-03).
 import { shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue'
+import { loadOnce } from '../../scripts/loadOnce'
 import { provided } from '../provided'
 
 type FrameParts = typeof import('./frameParts')
@@ -22,18 +23,12 @@ const LATE_FRAME_PARTS: InjectionKey<LateFrameParts> = Symbol('kestrova late fra
 /** Made once at start-up, beside the frame's views. */
 export function createLateFrameParts(): LateFrameParts {
   const parts = shallowRef<FrameParts>()
-  let loading: Promise<void> | undefined
+  const load = loadOnce(() => import('./frameParts').then((loaded) => {
+    parts.value = loaded
+  }))
   const late: LateFrameParts = {
     parts,
-    load() {
-      loading ??= import('./frameParts').then((loaded) => {
-        parts.value = loaded
-      }, (error: unknown) => {
-        loading = undefined
-        throw error
-      })
-      return loading
-    },
+    load,
     install(app) {
       app.provide(LATE_FRAME_PARTS, late)
     },
