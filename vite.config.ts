@@ -44,10 +44,14 @@ export default defineConfig(() => {
       __KESTROVA_SETTINGS__: JSON.stringify(s),
     },
     server: { port: 5173, strictPort: true },
+    // Speed: no modulepreload polyfill, since every browser of the es2022 target follows the page's
+    // modulepreload links, and short hashes in the file names. `npm run size`, the JS and CSS before
+    // the app's own login screen: 212 and 94 bytes less (measured 2027-01-03).
     build: {
-      outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022',
+      outDir: process.env.KESTROVA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
+          entryFileNames: 'assets/[name]-[hash:6].js', chunkFileNames: 'assets/[name]-[hash:6].js', assetFileNames: 'assets/[name]-[hash:6][extname]',
           // The entry's own modules form a group named as the entry's chunk (after index.html): without it,
           // the bundler would move those that the shared chunk also imports into files of their own,
           // each one more request before the login screen.

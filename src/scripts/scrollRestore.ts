@@ -92,3 +92,16 @@ export function createScrollRestoration(router: Router, options: ScrollRestorati
     },
   }
 }
+
+/** The scroll restoration, whose restored offset wins over a move to the top that may still be under way. */
+export function restorationOverMoveToTop(router: Router, moveToTop: { cancel(): void },
+  { surface = pageSurface(), later }: ScrollRestorationOptions = {}): ScrollRestoration {
+  const restoring: ScrollSurface = {
+    offset: () => surface.offset(),
+    scrollTo: (top) => {
+      moveToTop.cancel()
+      surface.scrollTo(top)
+    },
+  }
+  return createScrollRestoration(router, { surface: restoring, ...(later ? { later } : {}) })
+}

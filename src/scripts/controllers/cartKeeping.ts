@@ -2,10 +2,9 @@
 // after every change of the cart or the reorder selection, read back once per sign-in through the
 // cart's own rules, the lines of an order posted without an answer kept until the shop's orders
 // tell whether it arrived, and the orders that wait for the network to be posted.
-import { computed, effect, ref, shallowReactive, shallowRef } from 'vue'
-import type { AppState, SignInToken } from '../appState'
+import { computed, effect, ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { AppState } from '../appState'
 import { loadOnce } from '../loadOnce'
-import type { LineChange } from '../models/cartPutBack'
 import { KEPT_CART_VERSION, keptSelection, type KeptCart, type KnownOrder, type SendingRecord } from '../models/keptCart'
 import { keptLinesOfCart, keptLinesOfModel } from '../models/keptLines'
 import type { CartModel, Order, OrderSubmission } from '../records'
@@ -85,49 +84,65 @@ export interface CartKeepingDeps {
   log(line: string): void
 }
 
-interface Settled {
-  changes: LineChange[]
-  unsent: boolean
+/** The kept cart's bookkeeping, which its read-back and settling (cartReadBack.ts) work on too. */
+export interface KeptCartBook {
+  readonly deps: CartKeepingDeps
+  /** The shop whose kept cart has been read back; until then a write would put an empty cart over it. */
+  readonly keptFor: Ref<string | undefined>
+  /** The sends not settled yet, the waiting orders among them. Reactive, for the history and the sign-out. */
+  readonly sending: ShallowRef<SendingRecord[]>
+  /** Orders this device's sends made: a later send with the same lines is never taken for one of them. */
+  known: KnownOrder[]
+  /** Sends whose answer may still come in this run, or that are being posted: no look at the orders settles them. */
+  readonly inFlight: Set<string>
+  /** A look at the orders is under way. */
+  settling: boolean
+  /** The shop whose cart may be written now, if any. */
+  writableFor(): string | undefined
+  /** Asks for a write of what is kept. */
+  keepChanged(): void
+  remember(orderId: string): void
+  heldSend(id: string): SendingRecord | undefined
+  dropSends(ids: ReadonlySet<string>): void
 }
 
-const NOTHING_SETTLED: Settled = { changes: [], unsent: false }
+type ReadBack = ReturnType<typeof import('./cartReadBack').createCartReadBack>
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
-type Reading = typeof import('../models/keptCartReading') & typeof import('../models/cartPutBack')
-  & typeof import('../models/sentOrderMatch')
-
-// What reading back takes is loaded with the first read: no screen before the sign-in needs it.
-const readingLoader = (): (() => Promise<Reading>) => loadOnce(() => Promise.all([
-  import('../models/keptCartReading'), import('../models/cartPutBack'), import('../models/sentOrderMatch'),
-]).then(([decoding, putting, matching]) => ({ ...decoding, ...putting, ...matching })))
-
-export function createCartKeeping({ state, server, keeper, tell, log }: CartKeepingDeps): CartKeeping {
-  // The shop whose kept cart has been read back; until then a write would put an empty cart over it.
-  const keptFor = ref<string>()
-  const reading = readingLoader()
-  // What matching needs, and the shop's orders; fails when either cannot be had.
-  const shopOrders = async (): Promise<{ parts: Reading; orders: Order[] }> => {
-    const parts = await reading()
-    return { parts, orders: await server.getOrders() }
-  }
-  let restoring: { userId: string; done: Promise<void> } | undefined
-  // Reactive, for the history's waiting orders and the sign-out's question.
-  const sending = shallowRef<SendingRecord[]>([])
-  // Orders this device's sends made: a later send with the same lines is never taken for one of them.
-  let known: KnownOrder[] = []
-  // Sends whose answer may still come in this run, or that are being posted: no look at the orders settles them.
-  const inFlight = shallowReactive(new Set<string>())
+export function createCartKeeping(deps: CartKeepingDeps): CartKeeping {
+  const { state, keeper, log } = deps
   let serial = 0
-  let settling = false
+  let restoring: { userId: string; done: Promise<void> } | undefined
+  const book: KeptCartBook = {
+    deps,
+    keptFor: ref<string>(),
+    sending: shallowRef<SendingRecord[]>([]),
+    known: [],
+    inFlight: shallowReactive(new Set<string>()),
+    settling: false,
+    writableFor() {
+      const userId = book.keptFor.value
+      return userId !== undefined && userId === state.user?._id ? userId : undefined
+    },
+    keepChanged() {
+      const userId = book.writableFor()
+      if (userId !== undefined) keeper.keep(userId, tracked)
+    },
+    remember(orderId) {
+      book.known = [...book.known, { id: orderId, seenAt: Date.now() }]
+    },
+    heldSend: (id) => book.sending.value.find((record) => record.id === id),
+    dropSends(ids) {
+      book.sending.value = book.sending.value.filter((record) => !ids.has(record.id))
+    },
+  }
+  const { sending, inFlight } = book
+  // Reading back and settling are loaded with the first read: no screen before the sign-in needs them.
+  const readBack = loadOnce(() => import('./cartReadBack').then(({ createCartReadBack }): ReadBack => createCartReadBack(book)))
   const waiting = computed(() => sending.value.flatMap((record): WaitingOrder[] => (record.waiting
     ? [{ id: record.id, startedAt: record.startedAt, submission: record.waiting.submission, posting: inFlight.has(record.id) }]
     : [])))
-
-  const writableFor = (): string | undefined => {
-    const userId = keptFor.value
-    return userId !== undefined && userId === state.user?._id ? userId : undefined
-  }
 
   // Ids, amounts and names only: the item records come back from the catalog of the day.
   function keptText(): string {
@@ -136,7 +151,7 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
       suppliers: keptLinesOfCart(state.cart),
       reorder: keptSelection(state.reorder),
       sending: sending.value,
-      knownOrders: known,
+      knownOrders: book.known,
     }
     if (typeof state.currentOrderId === 'string') record.currentOrderId = state.currentOrderId
     return JSON.stringify(record)
@@ -144,127 +159,23 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
 
   // Every change of the cart, the selection or its order only asks for a write; the text is built
   // when the write is due, so a tap does not walk every line. Reading it tracks what it read.
-  const tracked = effect(() => (writableFor() === undefined ? undefined : keptText()), {
-    scheduler: () => keepChanged(),
+  const tracked = effect(() => (book.writableFor() === undefined ? undefined : keptText()), {
+    scheduler: () => book.keepChanged(),
   })
-
-  function keepChanged(): void {
-    const userId = writableFor()
-    if (userId !== undefined) keeper.keep(userId, tracked)
-  }
-
-  function remember(orderId: string): void {
-    known = [...known, { id: orderId, seenAt: Date.now() }]
-  }
-
-  // A selection made in this run before the kept one was read back wins over it.
-  function restoreSelection(kept: KeptCart): void {
-    const current = state.reorder
-    if (current.suppliers.length > 0 || current.SelectedAll || current.SelectedAllComments) return
-    state.reorder = kept.reorder
-    if (kept.currentOrderId !== undefined) state.currentOrderId = kept.currentOrderId
-  }
-
-  const heldSend = (id: string): SendingRecord | undefined => sending.value.find((record) => record.id === id)
 
   function replaceSend(id: string, record: SendingRecord): void {
     sending.value = sending.value.map((held) => (held.id === id ? record : held))
-  }
-
-  function dropSends(ids: ReadonlySet<string>): void {
-    sending.value = sending.value.filter((record) => !ids.has(record.id))
-  }
-
-  // The waiting orders are posted rather than put back: `take` hands them to their post.
-  async function settleNow(userId: string): Promise<Settled> {
-    const due = sending.value.filter((record) => !inFlight.has(record.id) && record.waiting === undefined)
-    if (due.length === 0) return NOTHING_SETTLED
-    const signIn = state.signInToken()
-    let parts: Reading
-    let orders: Order[]
-    try {
-      ({ parts, orders } = await shopOrders())
-    } catch {
-      // Never dropped unchecked, never put back while it may have arrived.
-      log('cartKeeping: the orders cannot be read; the lines being sent are kept to be checked again')
-      return NOTHING_SETTLED
-    }
-    if (!state.stillSignedIn(signIn) || writableFor() !== userId) return NOTHING_SETTLED
-    const { findSentOrders, knownOrdersToKeep, putBack } = parts
-    const found = findSentOrders(due, orders, known)
-    const settled: Settled = { changes: [], unsent: false }
-    for (const record of due) {
-      const order = found.get(record.id)
-      if (order) {
-        remember(order._id)
-        continue
-      }
-      settled.changes.push(...putBack(state.cart, record.suppliers, state))
-      if (record.suppliers.some((supplier) => supplier.lines.length > 0)) settled.unsent = true
-    }
-    dropSends(new Set(due.map((record) => record.id)))
-    known = knownOrdersToKeep(known, sending.value, Date.now())
-    keepChanged()
-    return settled
-  }
-
-  // One look at a time; the one under way tells the shop what it found.
-  async function settle(userId: string): Promise<Settled> {
-    if (settling) return NOTHING_SETTLED
-    settling = true
-    try {
-      return await settleNow(userId)
-    } finally {
-      settling = false
-    }
-  }
-
-  function tellSettled(parts: Reading, changes: LineChange[], unsent: boolean, signIn: SignInToken): void {
-    const message = parts.restoredCartMessage(changes, unsent)
-    if (message !== undefined && state.stillSignedIn(signIn)) tell(message)
-  }
-
-  // It may still hold the cart: rather nothing written in this sign-in than an empty cart over it.
-  async function readBack(userId: string): Promise<{ kept: KeptCart | undefined; parts: Reading } | undefined> {
-    let text: string | null
-    let parts: Reading
-    try {
-      text = await keeper.read(userId)
-      parts = await reading()
-    } catch (e) {
-      log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
-      return undefined
-    }
-    const kept = text === null ? undefined : parts.readKeptCart(text)
-    if (text !== null && kept === undefined) log('cartKeeping: the kept cart does not decode; it is dropped')
-    return { kept, parts }
-  }
-
-  async function restoreFor(userId: string): Promise<void> {
-    const signIn = state.signInToken()
-    const read = await readBack(userId)
-    if (!read || !state.stillSignedIn(signIn) || state.user?._id !== userId) return
-    const { kept, parts } = read
-    const changes = kept ? parts.putBack(state.cart, kept.suppliers, state) : []
-    if (kept) restoreSelection(kept)
-    // An order waiting under another shop's user is never posted as this shop's.
-    const earlier = (kept?.sending ?? []).filter((record) => record.waiting === undefined || record.waiting.submission.user === userId)
-    if (earlier.length < (kept?.sending.length ?? 0)) log('cartKeeping: a waiting order of another user is dropped')
-    // Sends of this sign-in made before the read-back are kept beside those of earlier runs.
-    sending.value = [...earlier, ...sending.value]
-    known = parts.knownOrdersToKeep([...(kept?.knownOrders ?? []), ...known], sending.value, Date.now())
-    keptFor.value = userId
-    keepChanged()
-    const settled = await settle(userId)
-    tellSettled(parts, [...changes, ...settled.changes], settled.unsent, signIn)
   }
 
   return {
     restore() {
       const userId = state.user?._id
       if (restoring && restoring.userId === userId) return restoring.done
-      if (userId === undefined || keptFor.value === userId) return Promise.resolve()
-      const done = restoreFor(userId).finally(() => {
+      if (userId === undefined || book.keptFor.value === userId) return Promise.resolve()
+      const signIn = state.signInToken()
+      const done = readBack().then((work) => work.restoreFor(userId, signIn), (e: unknown) => {
+        log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
+      }).finally(() => {
         if (restoring?.done === done) restoring = undefined
       })
       restoring = { userId, done }
@@ -274,14 +185,14 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
     readBack: () => restoring?.done ?? Promise.resolve(),
 
     forget() {
-      for (const userId of new Set([state.user?._id, keptFor.value])) {
+      for (const userId of new Set([state.user?._id, book.keptFor.value])) {
         if (userId !== undefined) void keeper.forget(userId)
       }
-      keptFor.value = undefined
+      book.keptFor.value = undefined
       restoring = undefined
-      settling = false
+      book.settling = false
       sending.value = []
-      known = []
+      book.known = []
       inFlight.clear()
     },
 
@@ -295,80 +206,61 @@ export function createCartKeeping({ state, server, keeper, tell, log }: CartKeep
 
     wait({ record }, submission, posted) {
       inFlight.delete(record.id)
-      const held = heldSend(record.id)
+      const held = book.heldSend(record.id)
       if (!held) return
       replaceSend(record.id, { ...held, waiting: { submission, posted } })
-      keepChanged()
+      book.keepChanged()
     },
 
     waitingOrders: () => waiting.value,
 
     take(id) {
-      const record = heldSend(id)
+      const record = book.heldSend(id)
       if (!record?.waiting || inFlight.has(id)) return undefined
       inFlight.add(id)
       return { record }
     },
 
     markPosted({ record }) {
-      const held = heldSend(record.id)
+      const held = book.heldSend(record.id)
       if (!held?.waiting || held.waiting.posted) return
       replaceSend(record.id, { ...held, waiting: { ...held.waiting, posted: true } })
     },
 
-    async putBackSent({ record }) {
+    putBackSent(ticket) {
       const signIn = state.signInToken()
-      let parts: Reading
-      try {
-        parts = await reading()
-      } catch (e) {
+      return readBack().then((work) => work.putBackSent(ticket, signIn), (e: unknown) => {
         // Kept as it is, to be put back or posted later: nothing the shop chose is lost.
-        inFlight.delete(record.id)
+        inFlight.delete(ticket.record.id)
         log(`cartKeeping: the lines cannot be put back now: ${reason(e)}`)
-        return
-      }
-      const held = heldSend(record.id)
-      inFlight.delete(record.id)
-      if (!held || !state.stillSignedIn(signIn)) return
-      const changes = parts.putBack(state.cart, held.suppliers, state)
-      dropSends(new Set([record.id]))
-      keepChanged()
-      tellSettled(parts, changes, false, signIn)
+      })
     },
 
     keepNow() {
-      keepChanged()
+      book.keepChanged()
       return keeper.flush()
     },
 
     endSend({ record }, orderId) {
       inFlight.delete(record.id)
-      if (!heldSend(record.id)) return
-      dropSends(new Set([record.id]))
-      if (orderId !== undefined) remember(orderId)
-      keepChanged()
+      if (!book.heldSend(record.id)) return
+      book.dropSends(new Set([record.id]))
+      if (orderId !== undefined) book.remember(orderId)
+      book.keepChanged()
     },
 
-    async lookUp({ record }) {
-      let parts: Reading
-      let orders: Order[]
-      try {
-        ({ parts, orders } = await shopOrders())
-      } catch (failure) {
-        inFlight.delete(record.id)
+    lookUp(ticket) {
+      return readBack().then((work) => work.lookUp(ticket), (failure: unknown): SendLookUp => {
+        inFlight.delete(ticket.record.id)
         return { outcome: 'unknown', failure }
-      }
-      const order = parts.findSentOrders([record], orders, known).get(record.id)
-      return order ? { outcome: 'arrived', order } : { outcome: 'missing' }
+      })
     },
 
-    async settlePending() {
-      const userId = writableFor()
-      if (userId === undefined) return
+    settlePending() {
       const signIn = state.signInToken()
-      const settled = await settle(userId)
-      if (settled === NOTHING_SETTLED) return
-      tellSettled(await reading(), settled.changes, settled.unsent, signIn)
+      return readBack().then((work) => work.settlePending(signIn), () => {
+        log('cartKeeping: the orders cannot be read; the lines being sent are kept to be checked again')
+      })
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { restorationOverMoveToTop } from './scrollRestoration'
+import { restorationOverMoveToTop } from './scrollRestore'
 
 const screen = { render: () => null }
 
