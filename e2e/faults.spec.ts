@@ -56,7 +56,7 @@ const SCREENS: readonly ScreenUnderFaults[] = [
   },
   {
     name: 'cart', address: '/shoppingCart', loads: [],
-    shown: (page) => new CartPage(page).emptyMessage,
+    shown: (page) => new CartPage(page).emptyMessage, fromCopy: 'catalog',
   },
   {
     name: 'history', address: '/history', loads: [LOADS.orders],

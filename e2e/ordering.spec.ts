@@ -155,6 +155,10 @@ test('offline, the cart shows its lines, amounts and totals whatever the catalog
   const home = new HomePage(page)
   // The home screen back from the supplier has reloaded the suppliers.
   await expect(home.supplier(BAKERY)).toBeVisible()
+  // Its page loads now: without the service worker, which keeps every page and is blocked in these
+  // tests, a page the browser has never loaded cannot open without a network.
+  const cart = new CartPage(page)
+  await cart.open()
   // The distributor takes the bakery off its list: the home screen's next reload of the suppliers brings that.
   const off = await changedAnswer(page, LOADS.suppliers, (list) => (list as SupplierWire[]).filter((supplier) => supplier._id !== 'sup-1'))
   await frame.typeAddress('/about')
@@ -165,7 +169,6 @@ test('offline, the cart shows its lines, amounts and totals whatever the catalog
   await off()
 
   await context.setOffline(true)
-  const cart = new CartPage(page)
   await cart.open()
   const bakery = cart.section(BAKERY)
   await expect(bakery.getByRole('heading', { level: 2 })).toHaveText('הספק: מאפיית הגליל (1 פריטים)')

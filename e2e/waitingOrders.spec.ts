@@ -4,11 +4,12 @@
 import type { BrowserContext, Page, Route } from '@playwright/test'
 import { LOADS } from './faultSwitch'
 import { expect, signIn, test } from './fixtures'
+import { untilCopyKept } from './keptCopy'
 import { CartPage } from './pages/CartPage'
 import { FramePage } from './pages/FramePage'
 import { HistoryPage } from './pages/HistoryPage'
 import { HomePage } from './pages/HomePage'
-import { LoadFailedSection, NO_NETWORK } from './pages/LoadFailedSection'
+import { LoadFailedSection } from './pages/LoadFailedSection'
 import { LoginPage } from './pages/LoginPage'
 import { OrderPage } from './pages/OrderPage'
 import { SupplierPage } from './pages/SupplierPage'
@@ -74,7 +75,8 @@ test('sent without a network, the order waits first on the history\'s tab; back 
   const posts = countPosts(page)
   await signIn(page, '1002')
   const history = await sendOffline(page, [['חלה מתוקה', 2]])
-  await expect(new LoadFailedSection(page).saying(NO_NETWORK)).toBeVisible()
+  // The history shows the orders the device kept at the sign-in, under the waiting one.
+  await expect(new LoadFailedSection(page).overCopy).toBeVisible()
   await expect(history.inProgressTab).toHaveAttribute('aria-selected', 'true')
   await expect(history.entries.first()).toContainText('ממתינה לשליחה')
   await expect(history.waiting).toContainText('סך ההזמנה: ₪22.00')
@@ -91,6 +93,41 @@ test('sent without a network, the order waits first on the history\'s tab; back 
   await expect(history.cards.first()).toBeVisible()
   await expect(history.waiting).toHaveCount(0)
   await shop.dispose()
+})
+
+test.describe('from the copy kept on the device', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a start without a network draws the home from the copy; an order filled and sent there waits, and back online it is posted once and its details open', async ({ page, context, playwright, baseURL }) => {
+    const shop = await signInShop(playwright, baseURL!, 1002)
+    const before = (await shop.orders()).length
+    const posts = countPosts(page)
+    await signIn(page, '1002')
+    // Until the worker has precached the client and is active, and the shop's copy is on the device.
+    await page.evaluate(async () => { await navigator.serviceWorker.ready })
+    await untilCopyKept(page, 'user-2')
+
+    await context.setOffline(true)
+    await new LoginPage(page).restart()
+    const failed = new LoadFailedSection(page)
+    await expect(new FramePage(page).title).toHaveText('שלום, מינימרקט רמת אביב!')
+    await expect(failed.overCopy).toBeVisible()
+    await new HomePage(page).openSupplier(BAKERY)
+    await new SupplierPage(page).addUntil('לחם שיפון', 1)
+    const cart = new CartPage(page)
+    await cart.open()
+    await cart.sendConfirmed()
+    const history = new HistoryPage(page)
+    await expect(page).toHaveURL(/#\/history$/)
+    await expect(history.entries.first()).toContainText('ממתינה לשליחה')
+    expect(posts()).toBe(0)
+
+    await context.setOffline(false)
+    await savedAndOpened(page, 'לחם שיפון')
+    expect(posts()).toBe(1)
+    expect(await shop.orders()).toHaveLength(before + 1)
+    await shop.dispose()
+  })
 })
 
 test('a page closed while its order waits posts it once at the next start', async ({ page, context, playwright, baseURL }) => {

@@ -10,6 +10,7 @@ import { anItem, anOrder, aSupplierWire, aUser } from '../testing/fixtures'
 import { aFailure, aFakeDialogs, aFakeServer, dismissed, held } from '../testing/fakeServer'
 import { aFakeScreen } from '../testing/fakeScreen'
 import { createAppCtrl } from './appCtrl'
+import { indexCopy } from './copyOnDevice'
 import { orderFailedMessage } from './orderSending'
 import { createShoppingCartCtrl, type ShoppingCartCtrl } from './shoppingCartCtrl'
 
@@ -110,6 +111,20 @@ describe('opening the cart screen', () => {
     expect(shown(ctrl)).toEqual([['A', ['bread']], ['B', ['milk']]])
     expect([ctrl.grandTotalText(), ctrl.sendLabel(), ctrl.hasLines(), ctrl.showsEmpty()]).toEqual(['סה"כ: ₪86.99', 'שלח הזמנה (2)', true, false])
     expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([false, false])
+  })
+
+  it('over the copy kept on the device, without a network, shows the copy\'s line and may be sent: the order waits', async () => {
+    const { ctrl, page, deps, state, put } = aCartScreen({ getUserData: () => Promise.reject(aFailure(-1)) })
+    const loadedAt = Date.UTC(2027, 0, 3, 5, 30)
+    deps.app.putCopy(indexCopy({ version: 1, loadedAt, user: aUser({ _id: 'shop-1' }), data: { enums: {} }, cats: [], items, suppliers }))
+    put([['A', 'bread', 1]])
+    page.onLine = false
+    await ctrl.init()
+    ctrl.setAgree(true)
+    expect(ctrl.vm.loadFailed).toMatchObject({ overCopy: 'offline', retry: true })
+    expect([ctrl.vm.ready, ctrl.canSend()]).toEqual([true, true])
+    await ctrl.sendClicked()
+    expect([state.cart.bySupplier.size, deps.app.keptCart.waitingOrders().length]).toEqual([0, 1])
   })
 
   it.each<[string, KeptCart['suppliers'], boolean]>([

@@ -8,7 +8,7 @@ import { restoreSentCart, toOrderSubmission } from '../models/sentOrder'
 import type { CartLine, Item } from '../records'
 import { isDismissal } from '../services/dialogs'
 import type { ScreenDeps } from './screenDeps'
-import { loadFor, type LoadReport } from './screenLoad'
+import { drawHeld, loadFor, type LoadReport } from './screenLoad'
 
 export interface ShoppingCartVm extends LoadReport {
   /** The payment-on-delivery consent; unticked at every opening. */
@@ -114,9 +114,13 @@ export function createShoppingCartCtrl(deps: ScreenDeps): ShoppingCartCtrl {
 
     async init() {
       state.title = CART_TITLE
-      // Without the initial data the cart still shows; it cannot be sent without it.
-      const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]))
-      if (!loaded) return
+      // Without the initial data the cart still shows. It can be sent over the catalog the state
+      // holds, this run's or the copy kept on the device (an order sent without a network waits),
+      // never without one.
+      const held = drawHeld(deps, () => (vm.ready = true))
+      held.now()
+      const loaded = await loadFor(deps, 'shoppingCartCtrl', vm, () => Promise.all([app.getInitialData()]), held.instead)
+      if (!loaded && !vm.ready) return
       vm.ready = true
       // The kept cart comes back after the initial data: until it is in, a cart without lines may yet get some.
       await app.keptCart.readBack()
