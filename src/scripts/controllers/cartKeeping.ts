@@ -10,6 +10,7 @@ import { keptLinesOfCart, keptLinesOfModel } from '../models/keptLines'
 import type { CartModel, Order, OrderSubmission } from '../records'
 import type { CartKeeper } from '../services/keptCart'
 import type { ServerConnection } from '../services/server'
+import { reasonText } from '../reasonText'
 
 /** The lines of one send, kept as being sent until its answer settles them. */
 export interface SendTicket {
@@ -108,8 +109,6 @@ export interface KeptCartBook {
 
 type ReadBack = ReturnType<typeof import('./cartReadBack').createCartReadBack>
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-
 export function createCartKeeping(deps: CartKeepingDeps): CartKeeping {
   const { state, keeper, log } = deps
   let serial = 0
@@ -174,7 +173,7 @@ export function createCartKeeping(deps: CartKeepingDeps): CartKeeping {
       if (userId === undefined || book.keptFor.value === userId) return Promise.resolve()
       const signIn = state.signInToken()
       const done = readBack().then((work) => work.restoreFor(userId, signIn), (e: unknown) => {
-        log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
+        log(`cartKeeping: the kept cart cannot be read: ${reasonText(e)}`)
       }).finally(() => {
         if (restoring?.done === done) restoring = undefined
       })
@@ -232,7 +231,7 @@ export function createCartKeeping(deps: CartKeepingDeps): CartKeeping {
       return readBack().then((work) => work.putBackSent(ticket, signIn), (e: unknown) => {
         // Kept as it is, to be put back or posted later: nothing the shop chose is lost.
         inFlight.delete(ticket.record.id)
-        log(`cartKeeping: the lines cannot be put back now: ${reason(e)}`)
+        log(`cartKeeping: the lines cannot be put back now: ${reasonText(e)}`)
       })
     },
 

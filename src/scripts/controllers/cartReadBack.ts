@@ -9,6 +9,7 @@ import { readKeptCart, restoredCartMessage } from '../models/keptCartReading'
 import { findSentOrders, knownOrdersToKeep } from '../models/sentOrderMatch'
 import type { Order } from '../records'
 import type { KeptCartBook, SendLookUp, SendTicket } from './cartKeeping'
+import { reasonText } from '../reasonText'
 
 interface Settled {
   changes: LineChange[]
@@ -16,8 +17,6 @@ interface Settled {
 }
 
 const NOTHING_SETTLED: Settled = { changes: [], unsent: false }
-
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
 export function createCartReadBack(book: KeptCartBook) {
   const { state, server, keeper, tell, log } = book.deps
@@ -83,7 +82,7 @@ export function createCartReadBack(book: KeptCartBook) {
     try {
       text = await keeper.read(userId)
     } catch (e) {
-      log(`cartKeeping: the kept cart cannot be read: ${reason(e)}`)
+      log(`cartKeeping: the kept cart cannot be read: ${reasonText(e)}`)
       return undefined
     }
     const kept = text === null ? undefined : readKeptCart(text)

@@ -12,6 +12,7 @@ import { loadOnce } from '../loadOnce'
 import { keepsNothing } from '../services/keyValueStore'
 import { indexSupplier, type IndexedCopy } from './catalogStore'
 import type { CopyKeepingDeps, CopyKeepingWork, CopyOpening } from './copyKeeping'
+import { reasonText } from '../reasonText'
 
 /**
  * A load of all suppliers (each opening of the home screen) rewrites the copy only when it is this
@@ -19,8 +20,6 @@ import type { CopyKeepingDeps, CopyKeepingWork, CopyOpening } from './copyKeepin
  * changes little meanwhile. What is kept is consistent all the same: the copy holds its own time.
  */
 export const REWRITE_AFTER_MS = 5 * 60_000
-
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
 /** The copy with its items by id and its suppliers' offers linked to them, as the loads index their answers. */
 export function indexCopy(copy: CatalogCopy): IndexedCopy {
@@ -47,7 +46,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeepingWork {
   let written: { shopId: string; loadedAt: number } | undefined
 
   const quietly = (what: string, run: () => Promise<void>): Promise<void> =>
-    run().catch((e: unknown) => { log(`copyKeeping: ${what} failed: ${reason(e)}`) })
+    run().catch((e: unknown) => { log(`copyKeeping: ${what} failed: ${reasonText(e)}`) })
 
   // The work is still for the shop it started for.
   const still = (signIn: ReturnType<AppState['signInToken']>, at: number) => state.stillSignedIn(signIn) && at === generation
@@ -60,7 +59,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeepingWork {
       if (text === null) return undefined
       part = decode(text)
     } catch (e) {
-      log(`copyKeeping: the kept catalog cannot be read: ${reason(e)}`)
+      log(`copyKeeping: the kept catalog cannot be read: ${reasonText(e)}`)
       return undefined
     }
     if (part === undefined) {
@@ -148,7 +147,7 @@ export function createCopyOnDevice(deps: CopyKeepingDeps): CopyKeepingWork {
       if (!orders) log('copyKeeping: the kept orders do not decode; they are dropped')
       return orders
     } catch (e) {
-      log(`copyKeeping: the kept orders cannot be read: ${reason(e)}`)
+      log(`copyKeeping: the kept orders cannot be read: ${reasonText(e)}`)
       return undefined
     }
   }

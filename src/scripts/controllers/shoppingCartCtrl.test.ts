@@ -116,7 +116,7 @@ describe('opening the cart screen', () => {
   it('over the copy kept on the device, without a network, shows the copy\'s line and may be sent: the order waits', async () => {
     const { ctrl, page, deps, state, put } = aCartScreen({ getUserData: () => Promise.reject(aFailure(-1)) })
     const loadedAt = Date.UTC(2027, 0, 3, 5, 30)
-    deps.app.putCopy(indexCopy({ version: 1, loadedAt, user: aUser({ _id: 'shop-1' }), data: { enums: {} }, cats: [], items, suppliers }))
+    deps.app.putCopy(indexCopy({ version: 1, loadedAt, user: aUser({ _id: 'shop-1' }), data: { enums: { suppliersStatus: { active: 1 }, itemsCategoryStatus: { active: 1 }, itemStatus: { active: 1 } } }, cats: [], items, suppliers }))
     put([['A', 'bread', 1]])
     page.onLine = false
     await ctrl.init()

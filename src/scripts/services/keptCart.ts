@@ -2,6 +2,7 @@
 // write, a short while after the last; a write is made at once when asked (the page is being
 // hidden, an order is about to be posted).
 import type { KeyValueStore } from './keyValueStore'
+import { reasonText } from '../reasonText'
 
 export const KEEP_DELAY_MS = 300
 
@@ -22,8 +23,6 @@ export interface CartKeeper {
   forget(userId: string): Promise<void>
 }
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-
 export function createCartKeeper(store: KeyValueStore, log: (line: string) => void, delayMs = KEEP_DELAY_MS): CartKeeper {
   let last: Promise<unknown> = Promise.resolve()
   let waiting: { userId: string; text: () => string | undefined } | undefined
@@ -37,7 +36,7 @@ export function createCartKeeper(store: KeyValueStore, log: (line: string) => vo
 
   // The cart in memory stays as it is: the next change writes it again.
   const quietly = (what: string, run: () => Promise<void>): Promise<void> =>
-    inTurn(run).catch((e: unknown) => { log(`keptCart: ${what} failed: ${reason(e)}`) })
+    inTurn(run).catch((e: unknown) => { log(`keptCart: ${what} failed: ${reasonText(e)}`) })
 
   function stopTimer(): void {
     if (timer !== undefined) clearTimeout(timer)

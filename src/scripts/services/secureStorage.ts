@@ -1,5 +1,6 @@
 // Credential storage: the shop's store code is its only credential, so it is kept private to the
 // app and encrypted (deviceStorage.ts, loaded on first use: the login field is drawn without it).
+import { reasonText } from '../reasonText'
 
 /** The key of the store code of the last successful sign-in, held as decimal text. */
 export const STORE_CODE_KEY = 'number'
@@ -20,14 +21,12 @@ export interface SecureStorage {
 
 type Log = (line: string) => void
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-
 /** Runs the operations one after another, so a sign-out's clear is never overtaken by a late set. */
 function inOrder(storage: SecureStorage, log: Log): SecureStorage {
   let last: Promise<unknown> = Promise.resolve()
   function queue<T>(what: string, run: () => Promise<T>, otherwise: T): Promise<T> {
     const next = last.then(run).catch((e: unknown) => {
-      log(`secureStorage: ${what} failed: ${reason(e)}`)
+      log(`secureStorage: ${what} failed: ${reasonText(e)}`)
       return otherwise
     })
     last = next

@@ -1,6 +1,7 @@
 // The service worker that keeps the built client on the device, so a start without a network still
 // opens the login screen. Only a browser build over https or from this machine registers it: the
 // phone shell has its files on the device already, and the dev server has no worker.
+import { reasonText } from '../reasonText'
 import { phone } from './phone'
 
 /** Where the page runs, as far as the choice to register depends on it. */
@@ -42,7 +43,7 @@ export async function startServiceWorker(parts: ServiceWorkerParts = browserPart
   try {
     await parts.register(WORKER_FILE)
   } catch (reason) {
-    parts.log(`service worker not registered: ${reason instanceof Error ? reason.message : String(reason)}`)
+    parts.log(`service worker not registered: ${reasonText(reason)}`)
   }
 }
 
