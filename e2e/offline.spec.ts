@@ -99,23 +99,32 @@ test('offline with a stored code and no copy of the catalog: the login screen ke
   await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('1')
 })
 
-test('reopened offline at the cart: the no-network line alone, no empty cart nor zero totals; back online the kept lines come back by themselves', async ({ page, context, shot }) => {
+/** Signs in, puts two units into the cart, then reopens the page at the cart without a network. */
+async function reopenedOfflineAtTheCart(page: Page, withCopy: boolean): Promise<CartPage> {
   const login = new LoginPage(page)
   const cart = new CartPage(page)
   await signIn(page, '1002')
   await workerActive(page)
+  const restarted = await pageNow(page)
   await login.restart()
   await expect(page.getByRole('heading', { name: 'הספקים שלנו:' })).toBeVisible()
   await new HomePage(page).openSupplier('מאפיית הגליל')
   await new SupplierPage(page).addUntil('לחם מחמצת', 2)
   await cart.open()
   await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
+  await untilCopyKept(page, 'user-2', restarted)
+  if (!withCopy) await dropCopy(page, 'user-2')
 
-  // The lines are on the device, but their prices and the shop come with the catalog, which can't be loaded.
-  await context.setOffline(true)
+  await page.context().setOffline(true)
   await page.goto('about:blank')
   const answer = await page.goto('./#/shoppingCart')
   expect(answer?.fromServiceWorker()).toBe(true)
+  return cart
+}
+
+test('reopened offline at the cart without a copy of the catalog: the no-network line alone, no empty cart nor zero totals; back online the kept lines come back by themselves', async ({ page, context, shot }) => {
+  const cart = await reopenedOfflineAtTheCart(page, false)
+  // The lines are on the device, but their prices and the shop come with the catalog, which can't be loaded.
   const failed = new LoadFailedSection(page)
   await expect(failed.saying(NO_NETWORK)).toBeVisible()
   await expect(cart.emptyMessage).toHaveCount(0)
@@ -127,6 +136,21 @@ test('reopened offline at the cart: the no-network line alone, no empty cart nor
   await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
   await expect(cart.sendButton).toHaveText('שלח הזמנה (1)')
   await expect(failed.line).toHaveCount(0)
+})
+
+test('reopened offline at the cart with the copy of the catalog: its kept lines and totals under the copy\'s line, and it can be sent; back online the line goes', async ({ page, context, shot }) => {
+  const cart = await reopenedOfflineAtTheCart(page, true)
+  const failed = new LoadFailedSection(page)
+  await expect(failed.overCopy).toBeVisible()
+  await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
+  await expect(cart.grandTotal).toHaveText('סה"כ: ₪50.80')
+  await cart.consent.check()
+  await expect(cart.sendButton).toBeEnabled()
+  await shot('offline-cart-reopened-from-copy')
+
+  await context.setOffline(false)
+  await expect(failed.overCopy).toHaveCount(0)
+  await expect(cart.amount('מאפיית הגליל', 'לחם מחמצת')).toHaveText('2')
 })
 
 // A profile of its own: the browser never offers to install from an off-the-record one, as a test's context is.
