@@ -61,10 +61,10 @@ describe('the copy\'s text', () => {
     expect(pauses).toBe(3)
     pauses = 0
     await catalogCopyTexts(parts, async () => { pauses++; return true })
-    // Three slices of items, one of suppliers, and the join.
-    expect(pauses).toBe(5)
+    // Three slices of items and their join, one of suppliers and its join, and the texts' join.
+    expect(pauses).toBe(7)
     pauses = 0
-    expect(await catalogCopyTexts(parts, async () => ++pauses < 5)).toBeUndefined()
+    expect(await catalogCopyTexts(parts, async () => ++pauses < 7)).toBeUndefined()
   })
 })
 

@@ -20,7 +20,7 @@ export function supplierWire(supplier: Supplier): SupplierWire {
   return { ...fields, items: items.map((offer) => ({ item: offer.item._id, amount: offer.amount })) }
 }
 
-/** The list's JSON text without its brackets, one slice after each pause; absent once a pause answers false. */
+/** The list's JSON text without its brackets, one slice after each pause, then the join; absent once a pause answers false. */
 async function listText<T>(list: readonly T[], size: number, wire: (entry: T) => unknown,
   pause: () => Promise<boolean>): Promise<string | undefined> {
   const pieces: string[] = []
@@ -28,6 +28,8 @@ async function listText<T>(list: readonly T[], size: number, wire: (entry: T) =>
     if (!(await pause())) return undefined
     pieces.push(JSON.stringify(list.slice(at, at + size).map(wire)).slice(1, -1))
   }
+  // The join copies the whole text: a step of its own.
+  if (!(await pause())) return undefined
   return pieces.join(',')
 }
 
