@@ -90,6 +90,8 @@ export function createLoginCtrl(deps: ScreenDeps, signIn: ShopSignIn): LoginCtrl
     login,
     async init() {
       deps.state.title = LOGIN_TITLE
+      // A sign-in opens the home screen: its page loads while the shop types the code.
+      deps.nav.prepare(['app.suppliers'])
       const { code, shopId } = await signIn.stored()
       if (!deps.alive()) return
       const refused = signIn.takeRefused()

@@ -61,6 +61,7 @@ function aReturnScreen({ camera = aCamera(), server: overrides = {}, user = aUse
     back: () => undefined,
     current: () => ({ name: 'app.returnItem', params: {}, query: {}, hash: '' }),
     replaceQuery: () => Promise.resolve(),
+    prepare: () => undefined,
     settled: () => Promise.resolve(),
   }
   const screen = aFakeScreen(server, {}, { state })

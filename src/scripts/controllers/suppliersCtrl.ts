@@ -3,6 +3,7 @@ import { pageSettled } from '../afterPaint'
 import { BLANK_PICTURE, pictureAddress } from '../models/pictures'
 import { sameStatus } from '../models/status'
 import type { GeneralData, Item, StatusValue, Supplier, SupplierWire, User } from '../records'
+import type { StateName } from '../services/navigation'
 import type { ScreenDeps } from './screenDeps'
 import { drawHeld, loadFor, onceDrawn, type LoadReport } from './screenLoad'
 
@@ -78,6 +79,9 @@ const LAST = Number.MAX_SAFE_INTEGER
 
 type SupplierBase = Omit<SupplierWire, 'items'>
 
+/** The screens a tap on the home screen opens: the lists and the item and cart screens beyond them. */
+const LEADS_TO: readonly StateName[] = ['app.supplier', 'app.category', 'app.item', 'app.shoppingCart']
+
 /** Active suppliers in list order, then by position ascending; no position sorts last. The sort is stable. */
 export function activeByPosition<T extends Pick<Supplier, 'status' | 'position'>>(suppliers: readonly T[], active: StatusValue | undefined): T[] {
   const rank = (s: T) => (typeof s.position === 'number' && !Number.isNaN(s.position) ? s.position : LAST)
@@ -135,6 +139,7 @@ export function createSuppliersCtrl(deps: ScreenDeps, options: SuppliersCtrlOpti
     vm.imgOnScreen = []
     ctrl.refreshImage()
     onceDrawn(deps, () => { vm.allPictures = true })
+    deps.nav.prepare(LEADS_TO)
     return true
   }
   // The state's items stand for the answer of those with a category until it comes.

@@ -1,5 +1,5 @@
 import type { LocationQueryRaw, Router } from 'vue-router'
-import type { StateName } from '../routes/routes'
+import { loadScreen, type StateName } from '../routes/routes'
 
 export type { StateName }
 
@@ -25,6 +25,12 @@ export interface Nav {
   current(): CurrentState
   /** Writes query values into the current entry without reopening the screen. */
   replaceQuery(query: Record<string, string>): Promise<void>
+  /**
+   * Loads these screens' pages once the page shows what it has loaded, so that opening one later
+   * waits for no chunk, and the pages do not compete with what the screen loads. A page that fails
+   * to load here loads when its screen opens.
+   */
+  prepare(names: readonly StateName[]): void
   /** Completes once the page shows what it has loaded: the answers, the pictures that load at once, painted. */
   settled(): Promise<void>
 }
@@ -40,11 +46,13 @@ export function texts(record: Record<string, unknown>): Record<string, string> {
 
 export interface NavOptions {
   log?: (line: string) => void
-  /** Completes once the page shows what it has loaded. */
+  /** Loads a screen's page (the table's lazy import). */
+  load?: (name: StateName) => Promise<unknown>
+  /** Completes once the page shows what it has loaded; `prepare` waits for it. */
   settled?: () => Promise<void>
 }
 
-export function createNav(router: Router, { log = console.warn, settled = () => Promise.resolve() }: NavOptions = {}): Nav {
+export function createNav(router: Router, { log = console.warn, load = loadScreen, settled = () => Promise.resolve() }: NavOptions = {}): Nav {
   const settle = (move: Promise<unknown>): Promise<void> =>
     move.then(() => undefined, (reason: unknown) => log(`navigation failed: ${String(reason)}`))
   return {
@@ -65,6 +73,11 @@ export function createNav(router: Router, { log = console.warn, settled = () => 
     replaceQuery(query) {
       const route = router.currentRoute.value
       return settle(router.replace({ ...route, query: { ...route.query, ...query } as LocationQueryRaw }))
+    },
+    prepare(names) {
+      void settled().then(() => {
+        for (const name of names) load(name).catch(() => undefined)
+      })
     },
     settled,
   }

@@ -24,6 +24,8 @@ export interface FakeNav extends Nav {
   moves: Move[]
   /** The current address; a test sets its anchor or query. */
   here: CurrentState
+  /** The screens whose pages were asked to load ahead. */
+  prepared: StateName[]
 }
 
 export function aFakeNav(here: Partial<CurrentState> = {}): FakeNav {
@@ -39,6 +41,10 @@ export function aFakeNav(here: Partial<CurrentState> = {}): FakeNav {
     replaceQuery(query) {
       nav.here.query = { ...nav.here.query, ...query }
       return Promise.resolve()
+    },
+    prepared: [],
+    prepare(names) {
+      nav.prepared.push(...names)
     },
     settled: () => Promise.resolve(),
   }
