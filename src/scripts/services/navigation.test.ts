@@ -3,11 +3,13 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createNav, type StateName } from './navigation'
 
 describe('preparing screens', () => {
-  it('loads their pages once the page has settled, and a page that fails to load is no fault', async () => {
+  it('speed: loads their pages once the page has settled; a page that fails to load is no fault, and says so', async () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
     let settle!: () => void
     const asked: StateName[] = []
+    const lines: string[] = []
     const nav = createNav(router, {
+      note: (line) => { lines.push(line) },
       settled: () => new Promise<void>((resolve) => { settle = resolve }),
       load: (name) => {
         asked.push(name)
@@ -19,5 +21,6 @@ describe('preparing screens', () => {
     expect(asked).toEqual([])
     settle()
     await expect.poll(() => asked).toEqual(['app.supplier', 'app.item'])
+    await expect.poll(() => lines).toEqual(['the page of app.item not loaded ahead: Error: no network'])
   })
 })

@@ -1,3 +1,8 @@
+// Moving between screens by state name. Speed: `prepare` loads the pages a screen leads to once it
+// has settled, so a tap waits for no chunk. `npm run bench:browser -- --runs=3`, on a quiet machine
+// (measured 2027-01-03), with it and without: the supplier screen's first screenful 166 and 189 ms,
+// its last card 811 and 828 ms; over a network of 150 ms latency its first screenful 121 and 341 ms,
+// its last card 986 and 1,171 ms.
 import type { LocationQueryRaw, Router } from 'vue-router'
 import { loadScreen, type StateName } from '../routes/routes'
 
@@ -50,9 +55,12 @@ export interface NavOptions {
   load?: (name: StateName) => Promise<unknown>
   /** Completes once the page shows what it has loaded; `prepare` waits for it. */
   settled?: () => Promise<void>
+  /** Hears a page that `prepare` could not load: it loads when its screen opens. */
+  note?: (line: string) => void
 }
 
-export function createNav(router: Router, { log = console.warn, load = loadScreen, settled = () => Promise.resolve() }: NavOptions = {}): Nav {
+export function createNav(router: Router,
+  { log = console.warn, load = loadScreen, settled = () => Promise.resolve(), note = console.log }: NavOptions = {}): Nav {
   const settle = (move: Promise<unknown>): Promise<void> =>
     move.then(() => undefined, (reason: unknown) => log(`navigation failed: ${String(reason)}`))
   return {
@@ -76,7 +84,9 @@ export function createNav(router: Router, { log = console.warn, load = loadScree
     },
     prepare(names) {
       void settled().then(() => {
-        for (const name of names) load(name).catch(() => undefined)
+        for (const name of names) {
+          load(name).catch((reason: unknown) => { note(`the page of ${name} not loaded ahead: ${String(reason)}`) })
+        }
       })
     },
     settled,

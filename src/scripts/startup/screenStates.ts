@@ -11,7 +11,7 @@ export interface ScreenStates {
   nav: Nav
 }
 
-type Needs = Pick<StartContext, 'config' | 'views'> & Pick<RequestLayer, 'quiet'>
+type Needs = Pick<StartContext, 'config' | 'views' | 'log'> & Pick<RequestLayer, 'quiet'>
 
 export const installScreenStates: Install<Needs, ScreenStates> = (ctx) => {
   const router = createRouter({
@@ -20,6 +20,6 @@ export const installScreenStates: Install<Needs, ScreenStates> = (ctx) => {
     routes: routeTable(ctx.views.frame, ctx.config.defaultRoute, import.meta.env.DEV ? [widgetDemoState] : []),
   })
   // Screens ask for the next pages once the page shows what it has loaded.
-  const screens: ScreenStates = { router, nav: createNav(router, { settled: () => pageSettled(ctx.quiet) }) }
+  const screens: ScreenStates = { router, nav: createNav(router, { settled: () => pageSettled(ctx.quiet), note: ctx.log }) }
   Object.assign(ctx, screens)
 }
