@@ -429,7 +429,7 @@ function printTable(runs: RunFigures[], heaps: Array<[number, number, number]>, 
   const cards = median(of((r) => r.listCards))
   const lines = CART_SUPPLIERS * CART_LINES_EACH
   const rows: string[][] = [
-    ['JS+CSS before the app\'s own login screen, gzip', `${kb(median(of((r) => r.loginBytes)))} in ${median(of((r) => r.loginRequests))} requests`, '—', '—', '≤ 50 KB'],
+    ['JS+CSS before the app\'s own login screen, gzip', `${kb(median(of((r) => r.loginBytes)))} in ${median(of((r) => r.loginRequests))} requests`, '—', '—', '— (the budget: npm run size)'],
     ['cold start to the login field drawn', msRange(of((r) => r.coldStart)), '—', '—', '< 350 ms, max < 450 ms'],
     ['cold start to the app\'s own login screen (the page\'s copy replaced)', msRange(of((r) => r.appLogin)), '—', '—', '—'],
     ['sign-in tap to the greeting and the first supplier logo', msRange(of((r) => r.signIn)),
