@@ -26,7 +26,7 @@ export interface ScrollRestorationOptions {
 export const RESTORE_DELAY_MS = 200
 
 /** The page and the frame's content area, whichever of them scrolls. */
-export function pageSurface(doc: Document = document): ScrollSurface {
+function pageSurface(doc: Document = document): ScrollSurface {
   return {
     offset: () => Math.max(0, ...pageScrollTargets(doc).map((t) => t.scrollTop)),
     scrollTo: (top) => {

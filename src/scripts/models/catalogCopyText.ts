@@ -1,10 +1,11 @@
 // Speed: a large catalog's copy is some 7 MB of JSON, about 190 ms of one task to write at a phone's
 // 4× slowdown: a tap made meanwhile would wait for all of it. The texts are built in slices of
 // SLICE_ITEMS items (and SLICE_SUPPLIERS suppliers), each after a pause that the caller gives
-// (an idle period in the app, `whenIdle`), and joined in a step of their own, so that no task of
-// the building is long. `npm run bench:browser`, "the copy written": 185 ms of work in 25 slices,
-// the longest 54 ms (the join was then part of the last one); the first supplier screen after the
-// sign-in, during which it is written, 0.97× the same without the copy's writing.
+// (an idle period in the app, `whenIdle`), each list joined in a step of its own and the texts in
+// one more, so that no task of the building is long. `npm run bench:browser`, "the copy written"
+// (measured 2027-01-03): 190 ms of work in 28 slices, the longest 49 ms; with each list's join in
+// its last slice, 53 ms; the first supplier screen after the sign-in, during which it is written,
+// 1.03× the same without the copy's writing.
 import type { Supplier, SupplierWire } from '../records'
 import { CATALOG_COPY_VERSION, type CatalogCopy } from './catalogCopy'
 
